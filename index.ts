@@ -1,0 +1,10 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from '@/app/App';
+import { appIdentity } from '@/app/appIdentity';
+
+AppRegistry.registerComponent(appIdentity.name, () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'driftNote', displayName: 'driftNote' } as const;
