@@ -1,4 +1,4 @@
-import { builtInCatalogues, LANG_CODES,type LangCode } from '.';
+import { builtInCatalogues, LANG_CODES, type LangCode } from '.';
 
 // Every key the app ships, 198 in all. Russian has three plural forms of `participants-n` in place
 // of the single form the other five catalogues carry.
