@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NavigationRoot } from '@/navigation/NavigationRoot';
+import { AppStatusBar } from '@/platform/statusBar';
+import { BannerHost } from '@/ui/BannerHost';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { getRootStore } from './RootStore';
+import { useStartupTasks } from './startupTasks';
+
+/** The root view. */
 export function App() {
+  useStartupTasks(getRootStore());
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>driftNote</Text>
-    </View>
+    <ErrorBoundary>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+        <AppStatusBar />
+        <NavigationRoot />
+        <BannerHost />
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+import type { ChatMessageSink, LangListLoader, PushMessages } from './startupTasks';
+
+/**
+ * The one owner of every store. Field initialisers run top to bottom, so this list is the order in which the
+ * stores are created: push, auth, geo, settings, lang, user, bottle, chat, complaint. Each store takes its
+ * place in the list as it is built; until then its field stays empty.
+ */
+export class RootStore {
+  readonly pushStore?: PushMessages<object>;
+  readonly langStore?: LangListLoader;
+  readonly chatStore?: ChatMessageSink<object>;
+}
+
+let rootStore: RootStore | undefined;
+
+/** The single `RootStore`, created on first use and kept for the life of the process. */
+export function getRootStore(): RootStore {
+  rootStore ??= new RootStore();
+  return rootStore;
+}
+
+/** How views reach the stores. */
+export function useStores(): RootStore {
+  return getRootStore();
+}

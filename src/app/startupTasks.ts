@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+
+import { hideLaunchScreen } from '@/platform/launchScreen';
+
+export interface LangListLoader {
+  getList(): Promise<void>;
+}
+
+export interface PushMessages<Message> {
+  register(): Promise<void>;
+  /** Installs a handler for chat messages pushed while the app is in the foreground; returns its removal. */
+  subscribe(handler: (message: Message) => void): () => void;
+  handleNotification(): Promise<void>;
+}
+
+export interface ChatMessageSink<Message> {
+  updateChatWithMessage(message: Message): void;
+}
+
+/** The stores the start-up tasks use; a store not built yet simply has no task. */
+export interface StartupStores<Message> {
+  readonly langStore?: LangListLoader;
+  readonly pushStore?: PushMessages<Message>;
+  readonly chatStore?: ChatMessageSink<Message>;
+}
+
+// Stores report their own failures to the user; this only keeps a rejected task from going unnoticed.
+function logFailure(task: string) {
+  return (error: unknown) => {
+    const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
+    console.warn(`Start-up task "${task}" failed (${reason})`);
+  };
+}
+
+/**
+ * Runs once the root view is first shown. No task waits for another, and the launch screen goes at once so
+ * the first screen can show its own loader. Returns the teardown of the root view.
+ */
+export function runStartupTasks<Message>(
+  stores: StartupStores<Message>,
+  hide = hideLaunchScreen,
+): () => void {
+  stores.langStore?.getList().catch(logFailure('language list'));
+  hide();
+
+  const { pushStore } = stores;
+  if (!pushStore) return () => undefined;
+  pushStore.register().catch(logFailure('push registration'));
+  const unsubscribe = pushStore.subscribe((message) =>
+    stores.chatStore?.updateChatWithMessage(message),
+  );
+  pushStore.handleNotification().catch(logFailure('notification handling'));
+  return unsubscribe;
+}
+
+export function useStartupTasks<Message>(stores: StartupStores<Message>): void {
+  useEffect(() => runStartupTasks(stores), [stores]);
+}

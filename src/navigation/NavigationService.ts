@@ -1,0 +1,123 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { type RouteName, screens, type TabRoute } from './screens';
+
+export type RouteParams = object;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** A container on screen: its key, router kind and the names it registers. */
+interface Container {
+  key: string;
+  type: string;
+  routeNames: string[];
+  index: number;
+}
+
+function asContainer(state: AnyState | undefined): Container | null {
+  if (!state || state.stale !== false) return null;
+  const { key, type, routeNames, index } = state;
+  return { key, type, routeNames, index };
+}
+
+/** The containers holding the screen on display, innermost first. */
+function focusedContainers(root: AnyState): Container[] {
+  const chain: Container[] = [];
+  let state: AnyState | undefined = root;
+  while (state) {
+    const container = asContainer(state);
+    // A nested state not yet built by its navigator has no container behind it.
+    if (!container) break;
+    chain.unshift(container);
+    state = state.routes[state.index ?? 0]?.state;
+  }
+  return chain;
+}
+
+class Navigation {
+  readonly navigationRef = createNavigationContainerRef<ParamListBase>();
+
+  /** The tab that a tab set selects when it is built; set once per process by a launching notification. */
+  initialRoute: TabRoute = screens.tab.TAB_HOME;
+
+  // Kept even before the root exists: a launching notification may be read before the first screen is ready,
+  // and the tab set it asks for is only built later.
+  setInitialRoute = (tab: TabRoute): void => {
+    this.initialRoute = tab;
+  };
+
+  /** Goes back to an existing entry of that name (merging its parameters) or pushes a new one. */
+  navigate = (route: RouteName, params?: RouteParams): void => {
+    const container = this.resolve(route);
+    if (!container) return;
+    if (container.type === 'tab') {
+      // The nested screen follows the same rule inside the tab's stack.
+      const nested = params && 'screen' in params ? { ...params, pop: true, merge: true } : params;
+      this.dispatch(CommonActions.navigate(route, nested), container);
+    } else {
+      this.dispatch(CommonActions.navigate(route, params, { pop: true, merge: true }), container);
+    }
+  };
+
+  /** Replaces the top entry of the nearest stack that registers the route. */
+  replace = (route: RouteName, params?: RouteParams): void => {
+    const container = this.resolve(route, (candidate) => candidate.type === 'stack');
+    if (container) this.dispatch(StackActions.replace(route, params), container);
+  };
+
+  /** Restarts the nearest container that registers the route with that route alone selected. */
+  resetMain = (route: RouteName): void => {
+    const container = this.resolve(route);
+    if (!container) return;
+    if (container.type === 'tab') {
+      // Every tab comes back without its stack, so each stack restarts at its first screen.
+      const routes = container.routeNames.map((name) => ({ name }));
+      this.dispatch(
+        CommonActions.reset({ index: container.routeNames.indexOf(route), routes }),
+        container,
+      );
+    } else {
+      this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }), container);
+    }
+  };
+
+  /** Drops the top entry of the innermost stack that has one to drop. */
+  pop = (): void => {
+    const container = this.containers().find(
+      (candidate) => candidate.type === 'stack' && candidate.index > 0,
+    );
+    if (container) this.dispatch(StackActions.pop(), container);
+  };
+
+  private containers(): Container[] {
+    const root = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
+    return root ? focusedContainers(root) : [];
+  }
+
+  private resolve(
+    route: RouteName,
+    accepts: (container: Container) => boolean = () => true,
+  ): Container | null {
+    // A name that no container on the way out registers (such as the settings tab) resolves nowhere.
+    return (
+      this.containers().find(
+        (container) => container.routeNames.includes(route) && accepts(container),
+      ) ?? null
+    );
+  }
+
+  private dispatch(action: NavigationAction, container: Container): void {
+    this.navigationRef.dispatch({ ...action, target: container.key });
+  }
+}
+
+/** Moves the user from anywhere (stores, the HTTP client) by route name; harmless before the root exists. */
+export const NavigationService = new Navigation();

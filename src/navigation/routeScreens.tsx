@@ -1,0 +1,61 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+import { screens, type StackRoute } from './screens';
+
+/** Every route drawn by a screen of its own; `MAIN_APP` and `PROFILE` hold navigators instead. */
+export type ScreenRoute = Exclude<StackRoute, typeof screens.MAIN_APP | typeof screens.PROFILE>;
+
+function placeholder(route: ScreenRoute): ComponentType {
+  function RoutePlaceholder() {
+    return (
+      <View testID={route} style={styles.placeholder}>
+        <Text>{route}</Text>
+      </View>
+    );
+  }
+  RoutePlaceholder.displayName = `RoutePlaceholder(${route})`;
+  return RoutePlaceholder;
+}
+
+/** The component drawn for each route. A route without its screen yet shows a plain view naming it. */
+export const routeScreens: Record<ScreenRoute, ComponentType> = {
+  SELECT_LANGUAGE: placeholder(screens.SELECT_LANGUAGE),
+  HOME_MAIN: placeholder(screens.HOME_MAIN),
+  HOME_DETAIL: placeholder(screens.HOME_DETAIL),
+  HOME_GET_MORE: placeholder(screens.HOME_GET_MORE),
+  CHAT_MAIN: placeholder(screens.CHAT_MAIN),
+  CHAT_DETAIL: placeholder(screens.CHAT_DETAIL),
+  CHAT_IMAGE: placeholder(screens.CHAT_IMAGE),
+  CHAT_GROUP_INFO: placeholder(screens.CHAT_GROUP_INFO),
+  SEND_MAIN: placeholder(screens.SEND_MAIN),
+  SEND_MORE: placeholder(screens.SEND_MORE),
+  COMPLAINT_MAIN: placeholder(screens.COMPLAINT_MAIN),
+  COMPLAINT_ACCEPT: placeholder(screens.COMPLAINT_ACCEPT),
+  BAN_MAIN: placeholder(screens.BAN_MAIN),
+  AUTH_PHONE: placeholder(screens.AUTH_PHONE),
+  AUTH_CODE_CONFIRM: placeholder(screens.AUTH_CODE_CONFIRM),
+  AUTH_REGISTRATION: placeholder(screens.AUTH_REGISTRATION),
+  AUTH_LOGIN_PHONE: placeholder(screens.AUTH_LOGIN_PHONE),
+  AUTH_LOGIN_CODE_CONFIRM: placeholder(screens.AUTH_LOGIN_CODE_CONFIRM),
+  AUTH_CREATE_PASS_CODE: placeholder(screens.AUTH_CREATE_PASS_CODE),
+  AUTH_REPEAT_PASS_CODE: placeholder(screens.AUTH_REPEAT_PASS_CODE),
+  AUTH_CODE_LOGIN: placeholder(screens.AUTH_CODE_LOGIN),
+  USER_AGREEMENT: placeholder(screens.USER_AGREEMENT),
+  USER_ONBOARDING_INFO_CHATS: placeholder(screens.USER_ONBOARDING_INFO_CHATS),
+  USER_ONBOARDING_INFO_BANS: placeholder(screens.USER_ONBOARDING_INFO_BANS),
+  PROFILE_MAIN: placeholder(screens.PROFILE_MAIN),
+  PROFILE_NOTIFICATION: placeholder(screens.PROFILE_NOTIFICATION),
+  PROFILE_CHANGE_PASSWORD: placeholder(screens.PROFILE_CHANGE_PASSWORD),
+};
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});
