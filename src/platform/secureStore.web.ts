@@ -1,0 +1,58 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+
+/** A small store for credentials, kept apart from the app's plain key-value store. */
+export interface CredentialStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+// The plain key-value store of the web build is localStorage, and every localStorage key is readable
+// through it, so credentials live in a database of their own in IndexedDB instead.
+const DATABASE_NAME = 'driftnote-credentials';
+const OBJECT_STORE_NAME = 'credentials';
+
+function indexedDbStore(database: UseStore): CredentialStore {
+  return {
+    getItem: async (key) => {
+      const value = await get<unknown>(key, database);
+      return typeof value === 'string' ? value : null;
+    },
+    setItem: (key, value) => set(key, value, database),
+    removeItem: (key) => del(key, database),
+  };
+}
+
+/** Where no IndexedDB exists (unit tests, server rendering) credentials last as long as the process. */
+function memoryStore(): CredentialStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => Promise.resolve(values.get(key) ?? null),
+    setItem: (key, value) => {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+    removeItem: (key) => {
+      values.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
+
+let backend: CredentialStore | null = null;
+
+// Chosen at first use rather than at import, so the choice sees the environment the app runs in.
+function currentBackend(): CredentialStore {
+  backend ??=
+    typeof indexedDB === 'undefined'
+      ? memoryStore()
+      : indexedDbStore(createStore(DATABASE_NAME, OBJECT_STORE_NAME));
+  return backend;
+}
+
+/** The browser's IndexedDB, in a database of its own; not encrypted at rest (see the README). */
+export const secureStore: CredentialStore = {
+  getItem: (key) => currentBackend().getItem(key),
+  setItem: (key, value) => currentBackend().setItem(key, value),
+  removeItem: (key) => currentBackend().removeItem(key),
+};
