@@ -1,0 +1,79 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify from 'fastify';
+
+import { type Clock, systemClock } from './clock';
+import type { Config } from './config';
+import dbPlugin from './db/plugin';
+import { loggerOptions } from './http/logger';
+import { legalPages } from './modules/languages/documents';
+import languagesModule from './modules/languages/routes';
+import smsPlugin from './modules/sms/plugin';
+import type { SmsSender } from './modules/sms/senders';
+import storagePlugin from './modules/storage/plugin';
+import authenticatePlugin from './plugins/authenticate';
+import errorsPlugin from './plugins/errors';
+import i18nPlugin from './plugins/i18n';
+import webPlugin from './plugins/web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    clock: Clock;
+  }
+}
+
+export interface AppOptions {
+  config: Config;
+  clock?: Clock;
+  /** Replaces the configured SMS provider (tests). */
+  smsSender?: SmsSender;
+}
+
+export async function buildApp({ config, clock = systemClock, smsSender }: AppOptions) {
+  const app = Fastify({
+    logger: loggerOptions(config),
+    trustProxy: config.trustProxy,
+    // Every refused field is named in one answer, not only the first one found.
+    ajv: { customOptions: { allErrors: true } },
+    disableRequestLogging: config.env === 'test',
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('config', config);
+  app.decorate('clock', clock);
+
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 60 },
+  });
+  await app.register(fastifyWebsocket);
+  if (config.apiRateLimitPerMinute > 0) {
+    await app.register(fastifyRateLimit, {
+      max: config.apiRateLimitPerMinute,
+      timeWindow: 60_000,
+    });
+  }
+
+  await app.register(i18nPlugin);
+  await app.register(errorsPlugin);
+  await app.register(dbPlugin);
+  await app.register(authenticatePlugin);
+  await app.register(smsPlugin, { sender: smsSender });
+  await app.register(storagePlugin);
+
+  // The REST modules, each owning its routes, schemas and queries.
+  await app.register(
+    async (api) => {
+      await api.register(languagesModule);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(legalPages);
+
+  await app.register(webPlugin);
+  return app;
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;

@@ -1,0 +1,176 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repositoryRoot = path.resolve(serverRoot, '..');
+
+export const SMS_PROVIDERS = ['console', 'outbox', 'http'] as const;
+export type SmsProviderName = (typeof SMS_PROVIDERS)[number];
+
+export interface SmsLimits {
+  codeTtlSeconds: number;
+  maxAttemptsPerSession: number;
+  lockAfterFailures: number;
+  lockSeconds: number;
+  sendsPerMinute: number;
+  sendsPerHour: number;
+  sendsPerAddressPerHour: number;
+}
+
+export interface SmsGatewaySettings {
+  url: string;
+  token: string;
+  sender: string;
+}
+
+export interface Config {
+  env: 'development' | 'production' | 'test';
+  host: string;
+  port: number;
+  publicUrl: string;
+  dataDir: string;
+  /** Absent means the API runs without the web client. */
+  webDir: string;
+  cataloguesDir: string;
+  demoSeed: boolean;
+  logLevel: string;
+  trustProxy: boolean;
+  sms: {
+    provider: SmsProviderName;
+    outboxFile: string;
+    gateway: SmsGatewaySettings | null;
+    limits: SmsLimits;
+  };
+  uploadMaxBytes: number;
+  /** Requests per minute per network address over the whole API; 0 turns the limit off. */
+  apiRateLimitPerMinute: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+class SettingsReader {
+  readonly problems: string[] = [];
+
+  constructor(private readonly env: Env) {}
+
+  text(name: string, fallback: string): string {
+    const value = this.env[name]?.trim();
+    return value ? value : fallback;
+  }
+
+  optional(name: string): string | null {
+    const value = this.env[name]?.trim();
+    return value ? value : null;
+  }
+
+  integer(name: string, fallback: number, min: number, max: number): number {
+    const raw = this.env[name]?.trim();
+    if (!raw) return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      this.problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return value;
+  }
+
+  flag(name: string, fallback: boolean): boolean {
+    const raw = this.env[name]?.trim().toLowerCase();
+    if (!raw) return fallback;
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+    this.problems.push(`${name} must be 1 or 0 (got "${raw}")`);
+    return fallback;
+  }
+
+  oneOf<T extends string>(name: string, choices: readonly T[], fallback: T): T {
+    const raw = this.env[name]?.trim();
+    if (!raw) return fallback;
+    if ((choices as readonly string[]).includes(raw)) return raw as T;
+    this.problems.push(`${name} must be one of ${choices.join(', ')} (got "${raw}")`);
+    return fallback;
+  }
+
+  url(name: string, fallback: string): string {
+    const raw = this.text(name, fallback);
+    try {
+      const parsed = new URL(raw);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('protocol');
+    } catch {
+      this.problems.push(`${name} must be an http or https address (got "${raw}")`);
+      return fallback;
+    }
+    return raw.replace(/\/+$/, '');
+  }
+}
+
+/** Reads every setting once, at start; a bad value stops the start with a list of all problems. */
+export function loadConfig(env: Env = process.env): Config {
+  const read = new SettingsReader(env);
+  const nodeEnv = read.oneOf('NODE_ENV', ['development', 'production', 'test'], 'development');
+  const port = read.integer('PORT', 8080, 0, 65535);
+  const dataDir = path.resolve(read.text('DATA_DIR', path.join(serverRoot, 'data')));
+  const provider = read.oneOf('SMS_PROVIDER', SMS_PROVIDERS, 'console');
+
+  const gatewayUrl = read.optional('SMS_GATEWAY_URL');
+  const gatewayToken = read.optional('SMS_GATEWAY_TOKEN');
+  let gateway: SmsGatewaySettings | null = null;
+  if (gatewayUrl && gatewayToken) {
+    gateway = {
+      url: read.url('SMS_GATEWAY_URL', gatewayUrl),
+      token: gatewayToken,
+      sender: read.text('SMS_GATEWAY_SENDER', 'DriftNote'),
+    };
+  }
+  if (provider === 'http' && !gateway) {
+    read.problems.push('SMS_PROVIDER=http needs SMS_GATEWAY_URL and SMS_GATEWAY_TOKEN');
+  }
+  // The console provider shows codes to whoever reads the terminal: never acceptable for real users.
+  if (provider === 'console' && nodeEnv === 'production') {
+    read.problems.push(
+      'SMS_PROVIDER=console is for development only; it refuses NODE_ENV=production',
+    );
+  }
+
+  const config: Config = {
+    env: nodeEnv,
+    host: read.text('HOST', '0.0.0.0'),
+    port,
+    publicUrl: read.url('PUBLIC_URL', `http://localhost:${port || 8080}`),
+    dataDir,
+    webDir: path.resolve(read.text('WEB_DIR', path.join(repositoryRoot, 'dist'))),
+    cataloguesDir: path.resolve(
+      read.text('CATALOGUES_DIR', path.join(repositoryRoot, 'src', 'localisation', 'catalogues')),
+    ),
+    demoSeed: read.flag('DEMO_SEED', false),
+    logLevel: read.oneOf(
+      'LOG_LEVEL',
+      ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'],
+      nodeEnv === 'test' ? 'silent' : 'info',
+    ),
+    trustProxy: read.flag('TRUST_PROXY', false),
+    sms: {
+      provider,
+      outboxFile: path.resolve(
+        read.text('SMS_OUTBOX_FILE', path.join(dataDir, 'sms-outbox.jsonl')),
+      ),
+      gateway,
+      limits: {
+        codeTtlSeconds: read.integer('SMS_CODE_TTL_SECONDS', 300, 30, 3600),
+        maxAttemptsPerSession: read.integer('SMS_MAX_ATTEMPTS', 5, 1, 100),
+        lockAfterFailures: read.integer('SMS_LOCK_AFTER_FAILURES', 10, 1, 1000),
+        lockSeconds: read.integer('SMS_LOCK_SECONDS', 3600, 1, 86_400 * 7),
+        sendsPerMinute: read.integer('SMS_SENDS_PER_MINUTE', 1, 1, 1000),
+        sendsPerHour: read.integer('SMS_SENDS_PER_HOUR', 5, 1, 10_000),
+        sendsPerAddressPerHour: read.integer('SMS_SENDS_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
+      },
+    },
+    uploadMaxBytes: read.integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    apiRateLimitPerMinute: read.integer('API_RATE_LIMIT_PER_MINUTE', 600, 0, 10_000_000),
+  };
+
+  if (read.problems.length > 0) {
+    throw new Error(`Invalid settings:\n- ${read.problems.join('\n- ')}`);
+  }
+  return config;
+}

@@ -1,0 +1,11 @@
+import type { Migration } from 'kysely/migration';
+
+import * as accounts from './0001_accounts';
+
+/**
+ * Every schema change, in order. Append new migrations at the end with the next number;
+ * never edit or reorder one that has shipped, a database that ran it will not run it again.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+};

@@ -1,0 +1,143 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Type } from 'typebox';
+import { describe, expect, it } from 'vitest';
+
+import { loadConfig } from './config';
+import { ApiError } from './http/errors';
+import { redactUrl } from './http/logger';
+import { build } from './test/build';
+
+describe('settings', () => {
+  it('starts with safe local defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      publicUrl: 'http://localhost:8080',
+      demoSeed: false,
+      sms: { provider: 'console', limits: { codeTtlSeconds: 300, maxAttemptsPerSession: 5 } },
+    });
+  });
+
+  it('names every bad setting at once', () => {
+    expect(() =>
+      loadConfig({ PORT: 'eighty', SMS_PROVIDER: 'pigeon', PUBLIC_URL: 'ftp://x' }),
+    ).toThrow(/PORT[\s\S]*SMS_PROVIDER[\s\S]*PUBLIC_URL/);
+  });
+
+  it('refuses to print codes to the terminal in production', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production', SMS_PROVIDER: 'console' })).toThrow(
+      /development only/,
+    );
+  });
+});
+
+describe('answers', () => {
+  it('names every refused field with 422', async () => {
+    const { app } = await build({
+      setup: (app) =>
+        app.post(
+          '/api/probe',
+          { schema: { body: Type.Object({ phone: Type.String(), type: Type.Literal('login') }) } },
+          () => ({ data: null }),
+        ),
+    });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/probe',
+      headers: { 'content-language': 'EN' },
+      payload: { type: 'other' },
+    });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({
+      message: 'Please check the data you entered',
+      errors: { phone: ['Please fill it in'], type: ['Invalid value'] },
+    });
+  });
+
+  it('hides the internals of a fault behind 500', async () => {
+    const { app } = await build({
+      setup: (app) =>
+        app.get('/api/boom', () => {
+          throw new Error('SQLITE_CORRUPT at /secret/path');
+        }),
+    });
+    const response = await app.inject({ method: 'GET', url: '/api/boom' });
+    expect(response.statusCode).toBe(500);
+    expect(response.body).not.toMatch(/SQLITE|secret|stack/);
+    expect(response.json()).toEqual({ message: 'Ошибка сервера' });
+  });
+
+  it('speaks the caller’s language, Russian by default', async () => {
+    const { app } = await build({
+      setup: (app) =>
+        app.get('/api/refuse', () => {
+          throw new ApiError(422, 'error--!code', { code: 'error--!code' });
+        }),
+    });
+    const english = await app.inject({ url: '/api/refuse', headers: { 'content-language': 'en' } });
+    const unknown = await app.inject({ url: '/api/refuse', headers: { 'content-language': 'xx' } });
+    expect(english.json()).toEqual({ message: 'Wrong code', errors: { code: 'Wrong code' } });
+    expect(unknown.json()).toEqual({ message: 'Неверный код', errors: { code: 'Неверный код' } });
+  });
+
+  it('answers an unknown API path with 404 in the envelope', async () => {
+    const { app } = await build();
+    const response = await app.inject({ url: '/api/nothing-here' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Не найдено' });
+  });
+
+  it('refuses a missing or unknown bearer token with 401', async () => {
+    const { app } = await build({
+      setup: (app) => app.get('/api/private', { onRequest: app.authenticate }, () => ({ data: 1 })),
+    });
+    for (const authorization of [undefined, 'Bearer not-a-token', 'Basic abc']) {
+      const response = await app.inject({
+        url: '/api/private',
+        headers: authorization ? { authorization } : {},
+      });
+      expect(response.statusCode).toBe(401);
+    }
+  });
+});
+
+describe('web client', () => {
+  it('serves the build and falls back to index.html for screens, not for the API', async () => {
+    const webDir = path.join(
+      process.env.TMPDIR ?? '/tmp',
+      `driftnote-web-${process.pid}-${Date.now()}`,
+    );
+    mkdirSync(webDir, { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), '<html>driftnote</html>');
+    writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    const { app } = await build({ env: { WEB_DIR: webDir } });
+
+    const asset = await app.inject({ url: '/app.js' });
+    const screen = await app.inject({ url: '/settings/profile' });
+    const api = await app.inject({ url: '/api/unknown' });
+    expect(asset.body).toBe('console.log(1)');
+    expect(screen.statusCode).toBe(200);
+    expect(screen.body).toContain('driftnote');
+    expect(api.statusCode).toBe(404);
+    expect(api.json()).toHaveProperty('message');
+  });
+
+  it('runs the API alone when there is no build', async () => {
+    const { app } = await build();
+    expect((await app.inject({ url: '/' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/api/language/app-languages-list' })).statusCode).toBe(200);
+  });
+});
+
+describe('logs', () => {
+  it.each([
+    ['/ws-message/?accessToken=abc123', '/ws-message/?accessToken=%5Bredacted%5D'],
+    ['/api/chats/list?offset=0&limit=20', '/api/chats/list?offset=0&limit=20'],
+    ['/api/x?token=t&smsCode=1234', '/api/x?token=%5Bredacted%5D&smsCode=%5Bredacted%5D'],
+  ])('writes %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+});

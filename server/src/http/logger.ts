@@ -1,0 +1,46 @@
+import type { FastifyRequest } from 'fastify';
+import type { LoggerOptions } from 'pino';
+
+import type { Config } from '../config';
+
+const SECRET_QUERY_KEYS = /token|code|pass|secret/i;
+
+/** Query values that carry secrets (the socket's access token above all) never reach the log. */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at === -1) return url;
+  const params = new URLSearchParams(url.slice(at + 1));
+  for (const key of [...params.keys()]) {
+    if (SECRET_QUERY_KEYS.test(key)) params.set(key, '[redacted]');
+  }
+  return `${url.slice(0, at)}?${params.toString()}`;
+}
+
+export function loggerOptions(config: Config): LoggerOptions {
+  return {
+    level: config.logLevel,
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'body',
+        'req.body',
+        'res.body',
+        '*.token',
+        '*.accessToken',
+        '*.smsSessionToken',
+        '*.smsCode',
+        '*.code',
+        '*.passcode',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}

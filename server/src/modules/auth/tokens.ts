@@ -1,0 +1,66 @@
+import type { Db } from '../../db/database';
+import { newToken, sha256 } from '../../http/secrets';
+
+/** A token's last use is written at most this often, so reads do not turn into writes. */
+const LAST_USED_RESOLUTION_MS = 60_000;
+
+export interface TokenOwner {
+  tokenId: number;
+  userId: number;
+  bannedAt: number | null;
+}
+
+export async function issueAccessToken(
+  db: Db,
+  userId: number,
+  device: { deviceId: string | null; deviceType: string | null },
+  now: Date,
+): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('access_tokens')
+    .values({
+      token_hash: sha256(token),
+      user_id: userId,
+      device_id: device.deviceId,
+      device_type: device.deviceType,
+      created_at: now.getTime(),
+      last_used_at: now.getTime(),
+      revoked_at: null,
+    })
+    .execute();
+  return token;
+}
+
+export async function findTokenOwner(db: Db, token: string, now: Date): Promise<TokenOwner | null> {
+  const row = await db
+    .selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .select([
+      'access_tokens.id as tokenId',
+      'access_tokens.user_id as userId',
+      'access_tokens.last_used_at as lastUsedAt',
+      'users.banned_at as bannedAt',
+    ])
+    .where('access_tokens.token_hash', '=', sha256(token))
+    .where('access_tokens.revoked_at', 'is', null)
+    .executeTakeFirst();
+  if (!row) return null;
+  if (now.getTime() - row.lastUsedAt > LAST_USED_RESOLUTION_MS) {
+    await db
+      .updateTable('access_tokens')
+      .set({ last_used_at: now.getTime() })
+      .where('id', '=', row.tokenId)
+      .execute();
+  }
+  return { tokenId: row.tokenId, userId: row.userId, bannedAt: row.bannedAt };
+}
+
+export async function revokeAccessToken(db: Db, tokenId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('access_tokens')
+    .set({ revoked_at: now.getTime() })
+    .where('id', '=', tokenId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

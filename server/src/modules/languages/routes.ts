@@ -1,0 +1,53 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { notFound } from '../../http/errors';
+import { isLanguageCode, LANGUAGE_NAMES, type LanguageCode } from '../../i18n/languages';
+import { countryNames } from '../geo/countryNames';
+import { documentUrl, type LegalDocument } from './documents';
+import { listLanguages, syncLanguages } from './repository';
+import { DocumentReply, LanguageCodeParams, LanguageListReply, TranslationReply } from './schemas';
+
+const languagesModule: FastifyPluginAsyncTypebox = async (app) => {
+  await syncLanguages(app.db);
+
+  const knownCode = (raw: string): LanguageCode => {
+    const code = raw.toUpperCase();
+    if (!isLanguageCode(code)) throw notFound();
+    return code;
+  };
+
+  app.get(
+    '/language/app-languages-list',
+    { schema: { response: { 200: LanguageListReply } } },
+    async () => ({ data: await listLanguages(app.db) }),
+  );
+
+  app.get(
+    '/language/app-languages-messages/:code',
+    { schema: { params: LanguageCodeParams, response: { 200: TranslationReply } } },
+    (request) => {
+      const code = knownCode(request.params.code);
+      return {
+        data: {
+          language: { code, name: LANGUAGE_NAMES[code] },
+          values: { ...app.i18n.catalogues[code], countries: countryNames(code) },
+        },
+      };
+    },
+  );
+
+  const documentRoute = (path: string, document: LegalDocument) =>
+    app.get(
+      path,
+      { schema: { params: LanguageCodeParams, response: { 200: DocumentReply } } },
+      (request) => {
+        const code = knownCode(request.params.code);
+        const fullUrl = documentUrl(app.config.publicUrl, code, document);
+        return { data: { file: { name: `${document}.html`, fullUrl } } };
+      },
+    );
+  documentRoute('/language/app-languages-privacy-policy/:code', 'privacy-policy');
+  documentRoute('/language/app-languages-agreements/:code', 'agreement');
+};
+
+export default languagesModule;

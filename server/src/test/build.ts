@@ -1,0 +1,71 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { onTestFinished } from 'vitest';
+
+import { type App, buildApp } from '../app';
+import { createTestClock, type TestClock } from '../clock';
+import { type Config, loadConfig } from '../config';
+
+export const FIXTURE_CATALOGUES = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'fixtures',
+  'catalogues',
+);
+
+export interface TestContext {
+  app: App;
+  clock: TestClock;
+  config: Config;
+  dataDir: string;
+  /** Messages the outbox provider wrote, oldest first. */
+  sentSms(): Array<{ phone: string; code: string; at: string }>;
+}
+
+/**
+ * The real app on a fresh temporary database, with the outbox SMS provider and a clock the test
+ * moves. Closed and deleted when the calling test ends.
+ */
+export interface BuildOptions {
+  env?: Record<string, string>;
+  /** Adds test-only routes before the app is sealed. */
+  setup?: (app: App) => void;
+}
+
+export async function build({ env = {}, setup }: BuildOptions = {}): Promise<TestContext> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
+  const config = loadConfig({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PUBLIC_URL: 'http://test.local',
+    SMS_PROVIDER: 'outbox',
+    CATALOGUES_DIR: FIXTURE_CATALOGUES,
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    API_RATE_LIMIT_PER_MINUTE: '0',
+    ...env,
+  });
+  const clock = createTestClock();
+  const app = await buildApp({ config, clock });
+  setup?.(app);
+  await app.ready();
+  onTestFinished(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return {
+    app,
+    clock,
+    config,
+    dataDir,
+    sentSms: () =>
+      existsSync(config.sms.outboxFile)
+        ? readFileSync(config.sms.outboxFile, 'utf8')
+            .trim()
+            .split('\n')
+            .filter(Boolean)
+            .map((line) => JSON.parse(line) as { phone: string; code: string; at: string })
+        : [],
+  };
+}
