@@ -16,7 +16,7 @@ const looks: Record<BannerKind, { background: string; Icon: () => React.JSX.Elem
 function BannerContent({ banner }: { banner: Banner }) {
   const { background, Icon } = looks[banner.kind];
   return (
-    <View style={[styles.banner, { backgroundColor: background }]}>
+    <View testID={`banner-${banner.kind}`} style={[styles.banner, { backgroundColor: background }]}>
       <Icon />
       <Text style={styles.text}>{banner.text}</Text>
     </View>
