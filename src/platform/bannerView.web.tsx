@@ -29,10 +29,7 @@ export function BannerView({ banner, onDismiss }: BannerViewProps) {
   if (!banner) return null;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_DISTANCE, 0] });
   return (
-    <Animated.View
-      pointerEvents="box-none"
-      style={[styles.host, { opacity: progress, transform: [{ translateY }] }]}
-    >
+    <Animated.View style={[styles.host, { opacity: progress, transform: [{ translateY }] }]}>
       <Pressable testID="banner" accessibilityRole="alert" onPress={onDismiss}>
         {banner.content}
       </Pressable>
@@ -41,5 +38,5 @@ export function BannerView({ banner, onDismiss }: BannerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 16, right: 16, bottom: 40 },
+  host: { position: 'absolute', left: 16, right: 16, bottom: 40, pointerEvents: 'box-none' },
 });
