@@ -22,12 +22,11 @@ const tabs: { name: TabRoute; stack: ComponentType; Icon: ComponentType<TabIconP
   { name: screens.tab.TAB_SEND, stack: SendStack, Icon: PaperPlaneIcon },
 ];
 
-const soundPlayer = new SoundPlayer();
-
 /** The main tab set. Pressing the selected tab again returns its stack to the first screen. */
 export function Tabs() {
   // Read once per build: a later change of the initial tab only affects tab sets built afterwards.
   const [initialRoute] = useState(() => NavigationService.initialRoute);
+  const [soundPlayer] = useState(() => new SoundPlayer());
   return (
     <Tab.Navigator
       initialRouteName={initialRoute}
