@@ -1,0 +1,4 @@
+export interface IconProps {
+  readonly color?: string;
+  readonly size?: number;
+}

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { textFieldTypes } from './AuthUtils';
+import { TextField } from './TextField';
+
+describe('TextField', () => {
+  it.each`
+    kind                      | typed          | passed
+    ${textFieldTypes.PHONE}   | ${'+79123456'} | ${'+7 912 345 6'}
+    ${textFieldTypes.PHONE}   | ${'+'}         | ${'+'}
+    ${textFieldTypes.CODE}    | ${'12345'}     | ${'1234'}
+    ${textFieldTypes.CODE}    | ${'1a'}        | ${'1'}
+    ${textFieldTypes.COUNTRY} | ${'fra'}       | ${'FRA'}
+    ${undefined}              | ${'anna'}      | ${'ANNA'}
+  `('$kind field hands "$passed" to the screen for "$typed"', ({ kind, typed, passed }) => {
+    const onChanger = jest.fn();
+    render(
+      <TextField value="" onChanger={onChanger} type={kind as undefined} placeholderText="Field" />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Field'), typed);
+    expect(onChanger).toHaveBeenCalledWith(passed);
+  });
+
+  it('shows a non-blank error under the field, and no line for a blank one', () => {
+    const { rerender } = render(<TextField value="" error="Wrong code" />);
+    expect(screen.getByText('Wrong code')).toBeTruthy();
+
+    rerender(<TextField value="" error="  " />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('submits from the arrow button and from the keyboard only when it has the arrow', () => {
+    const onSubmit = jest.fn();
+    const { rerender } = render(
+      <TextField value="+7" onSubmit={onSubmit} withArrow placeholderText="Phone" testID="phone" />,
+    );
+    fireEvent.press(screen.getByTestId('phone-submit'));
+    fireEvent(screen.getByLabelText('Phone'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+
+    rerender(<TextField value="+7" onSubmit={onSubmit} placeholderText="Phone" testID="phone" />);
+    expect(screen.queryByTestId('phone-submit')).toBeNull();
+    fireEvent(screen.getByLabelText('Phone'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a date field as upper-case text that opens the picker when touched', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <TextField
+        value=""
+        type={textFieldTypes.DATE}
+        placeholderText="Date of birth"
+        onPress={onPress}
+      />,
+    );
+    expect(screen.getByText('DATE OF BIRTH')).toBeTruthy();
+    expect(screen.queryByDisplayValue('')).toBeNull();
+
+    rerender(
+      <TextField
+        value="01/02/2000"
+        type={textFieldTypes.DATE}
+        placeholderText="Date of birth"
+        onPress={onPress}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    expect(screen.getByText('01/02/2000')).toBeTruthy();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the spinner of a country field only while loading', () => {
+    const { rerender } = render(<TextField value="" type={textFieldTypes.COUNTRY} loading />);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    rerender(<TextField value="" type={textFieldTypes.COUNTRY} loading={false} />);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});

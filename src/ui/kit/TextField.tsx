@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { colors } from '@/ui/colors';
+import { SubmitArrowIcon } from '@/ui/icons/SubmitArrowIcon';
+
+import { AppText } from './AppText';
+import { type TextFieldType, textFieldTypes } from './AuthUtils';
+import { fieldText } from './fieldText';
+import { Loader } from './Loader';
+import { isNormalHeight } from './ScreenMetrics';
+import { fonts } from './typography';
+import { useWindowSize } from './useWindowSize';
+
+export interface TextFieldProps {
+  readonly value: string;
+  /** Gets the text already formatted for the kind: a phone number grouped, a code masked, capitals. */
+  readonly onChanger?: (text: string) => void;
+  readonly onSubmit?: () => void;
+  readonly placeholderText?: string;
+  /** A `textFieldTypes` value; "text", or nothing, is a plain text field. */
+  readonly type?: TextFieldType | 'text';
+  readonly withArrow?: boolean;
+  readonly marginNotDefault?: boolean;
+  readonly error?: string;
+  readonly settingsInput?: boolean;
+  readonly isCreateBottle?: boolean;
+  /** The date kind cannot be typed into: a touch runs this, for the screen to open its date picker. */
+  readonly onPress?: () => void;
+  /** The country kind shows a small spinner at its end while this is set (the countries are loading). */
+  readonly loading?: boolean;
+  readonly testID?: string;
+}
+
+const DEFAULT_TOP_SPACE = 26;
+const CREATE_BOTTLE_TOP_SPACE = 12;
+
+function topSpace(marginNotDefault: boolean, isCreateBottle: boolean, normalHeight: boolean) {
+  if (isCreateBottle) return CREATE_BOTTLE_TOP_SPACE;
+  if (marginNotDefault) return normalHeight ? 40 : 20;
+  return DEFAULT_TOP_SPACE;
+}
+
+const keyboards: Partial<Record<string, Partial<TextInputProps>>> = {
+  [textFieldTypes.PHONE]: {
+    keyboardType: 'phone-pad' satisfies KeyboardTypeOptions,
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
+  [textFieldTypes.CODE]: {
+    keyboardType: 'number-pad' satisfies KeyboardTypeOptions,
+    autoComplete: 'sms-otp',
+    textContentType: 'oneTimeCode',
+  },
+};
+
+const lettersKeyboard: Partial<TextInputProps> = {
+  keyboardType: 'default',
+  autoCapitalize: 'characters',
+  autoCorrect: false,
+};
+
+/** The underlined input of every form. */
+export function TextField({
+  value,
+  onChanger,
+  onSubmit,
+  placeholderText,
+  type,
+  withArrow = false,
+  marginNotDefault = false,
+  error,
+  settingsInput = false,
+  isCreateBottle = false,
+  onPress,
+  loading = false,
+  testID,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const normalHeight = isNormalHeight(useWindowSize());
+  const kind = type === 'text' ? undefined : type;
+  const onLight = settingsInput || isCreateBottle;
+  const hasError = error !== undefined && error.trim() !== '';
+  const look = onLight ? lightLook : authLook;
+
+  const underline = hasError ? colors.error : focused ? colors.secondary : look.underline.color;
+
+  return (
+    <View style={{ marginTop: topSpace(marginNotDefault, isCreateBottle, normalHeight) }}>
+      <View style={[styles.row, look.underline.style, { borderBottomColor: underline }]}>
+        {kind === textFieldTypes.DATE ? (
+          <Pressable
+            style={styles.dateArea}
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={placeholderText}
+            testID={testID}
+          >
+            <AppText
+              text={(value.trim() === '' ? (placeholderText ?? '') : value).toUpperCase()}
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              style={[styles.text, look.text, value.trim() === '' && { color: look.placeholder }]}
+            />
+          </Pressable>
+        ) : (
+          <TextInput
+            value={value}
+            onChangeText={onChanger && ((typed) => onChanger(fieldText(kind, typed)))}
+            onSubmitEditing={withArrow ? onSubmit : undefined}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={placeholderText}
+            placeholderTextColor={look.placeholder}
+            accessibilityLabel={placeholderText}
+            returnKeyType={withArrow ? 'go' : 'done'}
+            selectionColor={colors.secondary}
+            style={[styles.text, styles.input, look.text]}
+            testID={testID}
+            {...(keyboards[kind ?? ''] ?? lettersKeyboard)}
+          />
+        )}
+        {kind === textFieldTypes.COUNTRY && loading && (
+          <View style={styles.end}>
+            <Loader size="small" />
+          </View>
+        )}
+        {withArrow && (
+          <Pressable
+            onPress={onSubmit}
+            hitSlop={8}
+            accessibilityRole="button"
+            testID={testID && `${testID}-submit`}
+            style={({ pressed }) => [styles.end, pressed && styles.pressed]}
+          >
+            <SubmitArrowIcon size={40} />
+          </Pressable>
+        )}
+      </View>
+      {hasError && <AppText text={error} style={styles.error} accessibilityRole="alert" />}
+    </View>
+  );
+}
+
+const authLook = {
+  text: { color: colors.white },
+  placeholder: colors.secondary,
+  underline: { color: 'rgba(255, 255, 255, 0.32)', style: { borderBottomWidth: 1.5 } },
+};
+
+const lightLook = {
+  text: { color: colors.overlayDark, fontSize: 16, letterSpacing: 0.6 },
+  placeholder: colors.darkGray,
+  underline: { color: colors.gray, style: { borderBottomWidth: 1 } },
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  text: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    fontWeight: '600',
+    letterSpacing: 1.2,
+  },
+  // The browser draws its own focus ring around inputs; the underline already shows focus.
+  input: { paddingVertical: 10, outlineWidth: 0 },
+  dateArea: { flex: 1, paddingVertical: 12 },
+  end: { marginLeft: 12 },
+  pressed: { opacity: 0.75 },
+  error: { marginTop: 6, color: colors.error, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
+});
