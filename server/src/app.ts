@@ -8,11 +8,17 @@ import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
 import { loggerOptions } from './http/logger';
+import authModule from './modules/auth/routes';
+import geoModule from './modules/geo/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
+import pushPlugin from './modules/push/plugin';
+import pushModule from './modules/push/routes';
+import type { PushSender } from './modules/push/senders';
 import smsPlugin from './modules/sms/plugin';
 import type { SmsSender } from './modules/sms/senders';
 import storagePlugin from './modules/storage/plugin';
+import usersModule from './modules/users/routes';
 import authenticatePlugin from './plugins/authenticate';
 import errorsPlugin from './plugins/errors';
 import i18nPlugin from './plugins/i18n';
@@ -30,9 +36,11 @@ export interface AppOptions {
   clock?: Clock;
   /** Replaces the configured SMS provider (tests). */
   smsSender?: SmsSender;
+  /** Replaces the configured push provider (tests). */
+  pushSender?: PushSender;
 }
 
-export async function buildApp({ config, clock = systemClock, smsSender }: AppOptions) {
+export async function buildApp({ config, clock = systemClock, smsSender, pushSender }: AppOptions) {
   const app = Fastify({
     logger: loggerOptions(config),
     trustProxy: config.trustProxy,
@@ -62,11 +70,16 @@ export async function buildApp({ config, clock = systemClock, smsSender }: AppOp
   await app.register(authenticatePlugin);
   await app.register(smsPlugin, { sender: smsSender });
   await app.register(storagePlugin);
+  await app.register(pushPlugin, { sender: pushSender });
 
   // The REST modules, each owning its routes, schemas and queries.
   await app.register(
     async (api) => {
+      await api.register(authModule);
+      await api.register(usersModule);
       await api.register(languagesModule);
+      await api.register(geoModule);
+      await api.register(pushModule);
     },
     { prefix: '/api' },
   );

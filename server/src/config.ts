@@ -9,6 +9,8 @@ export type SmsProviderName = (typeof SMS_PROVIDERS)[number];
 
 export interface SmsLimits {
   codeTtlSeconds: number;
+  /** How long a confirmed code may still complete the registration form. */
+  verifiedTtlSeconds: number;
   maxAttemptsPerSession: number;
   lockAfterFailures: number;
   lockSeconds: number;
@@ -22,6 +24,9 @@ export interface SmsGatewaySettings {
   token: string;
   sender: string;
 }
+
+export const PUSH_PROVIDERS = ['none', 'outbox', 'fcm'] as const;
+export type PushProviderName = (typeof PUSH_PROVIDERS)[number];
 
 export interface Config {
   env: 'development' | 'production' | 'test';
@@ -40,6 +45,12 @@ export interface Config {
     outboxFile: string;
     gateway: SmsGatewaySettings | null;
     limits: SmsLimits;
+  };
+  push: {
+    provider: PushProviderName;
+    outboxFile: string;
+    /** Path of the Firebase service-account key (JSON) for the fcm provider. */
+    fcmServiceAccountFile: string | null;
   };
   uploadMaxBytes: number;
   /** Requests per minute per network address over the whole API; 0 turns the limit off. */
@@ -132,6 +143,12 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
 
+  const pushProvider = read.oneOf('PUSH_PROVIDER', PUSH_PROVIDERS, 'none');
+  const fcmServiceAccountFile = read.optional('FCM_SERVICE_ACCOUNT_FILE');
+  if (pushProvider === 'fcm' && !fcmServiceAccountFile) {
+    read.problems.push('PUSH_PROVIDER=fcm needs FCM_SERVICE_ACCOUNT_FILE');
+  }
+
   const config: Config = {
     env: nodeEnv,
     host: read.text('HOST', '0.0.0.0'),
@@ -157,6 +174,7 @@ export function loadConfig(env: Env = process.env): Config {
       gateway,
       limits: {
         codeTtlSeconds: read.integer('SMS_CODE_TTL_SECONDS', 300, 30, 3600),
+        verifiedTtlSeconds: read.integer('SMS_VERIFIED_TTL_SECONDS', 1800, 60, 86_400),
         maxAttemptsPerSession: read.integer('SMS_MAX_ATTEMPTS', 5, 1, 100),
         lockAfterFailures: read.integer('SMS_LOCK_AFTER_FAILURES', 10, 1, 1000),
         lockSeconds: read.integer('SMS_LOCK_SECONDS', 3600, 1, 86_400 * 7),
@@ -164,6 +182,13 @@ export function loadConfig(env: Env = process.env): Config {
         sendsPerHour: read.integer('SMS_SENDS_PER_HOUR', 5, 1, 10_000),
         sendsPerAddressPerHour: read.integer('SMS_SENDS_PER_ADDRESS_PER_HOUR', 20, 1, 1_000_000),
       },
+    },
+    push: {
+      provider: pushProvider,
+      outboxFile: path.resolve(
+        read.text('PUSH_OUTBOX_FILE', path.join(dataDir, 'push-outbox.jsonl')),
+      ),
+      fcmServiceAccountFile: fcmServiceAccountFile ? path.resolve(fcmServiceAccountFile) : null,
     },
     uploadMaxBytes: read.integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     apiRateLimitPerMinute: read.integer('API_RATE_LIMIT_PER_MINUTE', 600, 0, 10_000_000),

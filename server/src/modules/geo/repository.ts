@@ -1,0 +1,16 @@
+import type { Db } from '../../db/database';
+import { COUNTRY_CODES, countryNames } from './countryNames';
+
+/** Adds countries the data set knows and the table lacks; ids of existing ones never change. */
+export async function syncCountries(db: Db): Promise<void> {
+  const english = countryNames('EN');
+  await db
+    .insertInto('countries')
+    .values(COUNTRY_CODES.map((code) => ({ code, name: english[code] ?? code })))
+    .onConflict((conflict) => conflict.column('code').doNothing())
+    .execute();
+}
+
+export function listCountries(db: Db) {
+  return db.selectFrom('countries').select(['id', 'code', 'name']).execute();
+}

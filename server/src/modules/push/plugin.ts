@@ -1,0 +1,79 @@
+import fp from 'fastify-plugin';
+
+import { FLAG_COLUMNS } from '../users/repository';
+import {
+  fcmSender,
+  noPushSender,
+  outboxPushSender,
+  type PushMessage,
+  type PushSender,
+  type PushType,
+} from './senders';
+
+/** Which of the user's notification flags allows each kind of push; adverts always go. */
+const FLAG_FOR_TYPE: Partial<Record<PushType, (typeof FLAG_COLUMNS)[keyof typeof FLAG_COLUMNS]>> = {
+  PUSH_CHAT_MESSAGE: FLAG_COLUMNS.newMessage,
+  PUSH_TIMER_ENDS: FLAG_COLUMNS.timerUpdate,
+  PUSH_BOTTLE_CATCHED: FLAG_COLUMNS.bottleOpen,
+  PUSH_ABUSE_REPORT: FLAG_COLUMNS.toComplaints,
+};
+
+export interface Push {
+  /**
+   * Delivers to every device of the user, if their settings allow this kind. Never throws:
+   * a push is a courtesy, and a failed one must not fail the action that caused it.
+   */
+  notifyUser(userId: number, message: Omit<PushMessage, 'sound'>): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    push: Push;
+  }
+}
+
+export interface PushPluginOptions {
+  sender?: PushSender;
+}
+
+export default fp<PushPluginOptions>(
+  (app, options, done) => {
+    const { push } = app.config;
+    const sender =
+      options.sender ??
+      (push.provider === 'outbox'
+        ? outboxPushSender(push.outboxFile)
+        : push.provider === 'fcm' && push.fcmServiceAccountFile
+          ? fcmSender(push.fcmServiceAccountFile)
+          : noPushSender);
+
+    const notifyUser: Push['notifyUser'] = async (userId, message) => {
+      try {
+        const user = await app.db
+          .selectFrom('users')
+          .selectAll()
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        const flag = FLAG_FOR_TYPE[message.type];
+        if (!user || (flag && user[flag] !== 1)) return;
+        const devices = await app.db
+          .selectFrom('push_tokens')
+          .select('token')
+          .where('user_id', '=', userId)
+          .execute();
+        for (const { token } of devices) {
+          const result = await sender.send(token, { ...message, sound: user.off_sound !== 1 });
+          if (result === 'gone') {
+            await app.db.deleteFrom('push_tokens').where('token', '=', token).execute();
+          }
+        }
+      } catch (error) {
+        app.log.warn({ err: error, type: message.type, userId }, 'push delivery failed');
+      }
+    };
+
+    app.decorate('push', { notifyUser });
+    done();
+  },
+  { name: 'push', dependencies: ['db'] },
+);

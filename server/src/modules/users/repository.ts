@@ -1,0 +1,160 @@
+import type { Db } from '../../db/database';
+import type { LanguageCode } from '../../i18n/languages';
+import type { ProfileInput } from './profileForm';
+
+export type ProfileChange = Omit<ProfileInput, 'image'> & { imageId: number | null };
+
+export async function findUserIdByPhone(db: Db, phone: string): Promise<number | null> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+async function replaceBottleLanguages(db: Db, userId: number, codes: LanguageCode[]) {
+  await db.deleteFrom('user_bottle_languages').where('user_id', '=', userId).execute();
+  if (codes.length === 0) return;
+  await db
+    .insertInto('user_bottle_languages')
+    .values(codes.map((lang_code, position) => ({ user_id: userId, lang_code, position })))
+    .execute();
+}
+
+/** Returns the new user's id, or null when the number was taken meanwhile. */
+export function createUser(db: Db, phone: string, profile: ProfileChange, now: Date) {
+  return db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('users')
+      .values({
+        phone,
+        name: profile.name,
+        nickname: profile.nickname,
+        email: null,
+        birth_date: profile.birthDate,
+        gender: profile.gender,
+        lang: profile.lang,
+        timezone: profile.timezone,
+        country_id: profile.countryId,
+        image_id: profile.imageId,
+        device_id: profile.deviceId,
+        device_type: profile.deviceType,
+        banned_at: null,
+        created_at: now.getTime(),
+        updated_at: now.getTime(),
+      })
+      .onConflict((conflict) => conflict.column('phone').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!inserted) return null;
+    await replaceBottleLanguages(trx, inserted.id, profile.bottleLanguages);
+    return inserted.id;
+  });
+}
+
+/** A new picture replaces the old one; without one the avatar stays. */
+export function updateProfile(db: Db, userId: number, profile: ProfileChange, now: Date) {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({
+        name: profile.name,
+        nickname: profile.nickname,
+        birth_date: profile.birthDate,
+        gender: profile.gender,
+        lang: profile.lang,
+        country_id: profile.countryId,
+        ...(profile.imageId !== null ? { image_id: profile.imageId } : {}),
+        ...(profile.deviceId !== null ? { device_id: profile.deviceId } : {}),
+        ...(profile.deviceType !== null ? { device_type: profile.deviceType } : {}),
+        ...(profile.timezone !== null ? { timezone: profile.timezone } : {}),
+        updated_at: now.getTime(),
+      })
+      .where('id', '=', userId)
+      .execute();
+    await replaceBottleLanguages(trx, userId, profile.bottleLanguages);
+  });
+}
+
+export interface NotificationFlags {
+  newMessage: boolean;
+  timerUpdate: boolean;
+  bottleOpen: boolean;
+  toComplaints: boolean;
+  offSound: boolean;
+}
+
+export const FLAG_COLUMNS = {
+  newMessage: 'notify_new_message',
+  timerUpdate: 'notify_timer_update',
+  bottleOpen: 'notify_bottle_open',
+  toComplaints: 'notify_complaints',
+  offSound: 'off_sound',
+} as const satisfies Record<keyof NotificationFlags, string>;
+
+export async function saveNotificationFlags(
+  db: Db,
+  userId: number,
+  flags: Partial<NotificationFlags>,
+  now: Date,
+) {
+  const changes: Partial<Record<(typeof FLAG_COLUMNS)[keyof NotificationFlags], number>> = {};
+  for (const [key, column] of Object.entries(FLAG_COLUMNS) as Array<
+    [keyof NotificationFlags, (typeof FLAG_COLUMNS)[keyof NotificationFlags]]
+  >) {
+    const value = flags[key];
+    if (value !== undefined) changes[column] = value ? 1 : 0;
+  }
+  await db
+    .updateTable('users')
+    .set({ ...changes, updated_at: now.getTime() })
+    .where('id', '=', userId)
+    .execute();
+}
+
+export async function findUserRow(db: Db, userId: number) {
+  const user = await db
+    .selectFrom('users')
+    .leftJoin('languages', 'languages.code', 'users.lang')
+    .leftJoin('countries', 'countries.id', 'users.country_id')
+    .leftJoin('files', 'files.id', 'users.image_id')
+    .select([
+      'users.id',
+      'users.name',
+      'users.phone',
+      'users.nickname',
+      'users.email',
+      'users.birth_date',
+      'users.gender',
+      'users.lang',
+      'languages.name as langName',
+      'users.timezone',
+      'countries.id as countryId',
+      'countries.code as countryCode',
+      'countries.name as countryName',
+      'files.id as imageId',
+      'files.name as imageName',
+      'files.mime as imageMime',
+      'files.width as imageWidth',
+      'files.height as imageHeight',
+      'users.notify_new_message',
+      'users.notify_timer_update',
+      'users.notify_bottle_open',
+      'users.notify_complaints',
+      'users.off_sound',
+    ])
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
+  if (!user) return null;
+  const bottleLanguages = await db
+    .selectFrom('user_bottle_languages')
+    .innerJoin('languages', 'languages.code', 'user_bottle_languages.lang_code')
+    .select(['languages.code', 'languages.name'])
+    .where('user_bottle_languages.user_id', '=', userId)
+    .orderBy('user_bottle_languages.position')
+    .execute();
+  return { ...user, bottleLanguages };
+}
+
+export type UserRow = NonNullable<Awaited<ReturnType<typeof findUserRow>>>;

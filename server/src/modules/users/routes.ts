@@ -1,0 +1,58 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+
+import { notFound } from '../../http/errors';
+import { requireUser } from '../../plugins/authenticate';
+import { checkProfile, ProfileBody } from './profileForm';
+import { findUserRow, saveNotificationFlags, updateProfile } from './repository';
+import { NotificationSettings, toUserRecord, UserReply } from './userRecord';
+
+const usersModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  // Every route here acts on the caller's own account and nothing else.
+  app.addHook('onRequest', app.authenticate);
+
+  const ownRecord = async (request: FastifyRequest) => {
+    const row = await findUserRow(app.db, requireUser(request).id);
+    if (!row) throw notFound();
+    return { data: toUserRecord(row, request.lang, app.storage) };
+  };
+
+  app.get('/user/info', { schema: { response: { 200: UserReply } } }, ownRecord);
+
+  app.post(
+    '/user/update',
+    { schema: { body: ProfileBody, response: { 200: UserReply } } },
+    async (request) => {
+      const now = app.clock.now();
+      const profile = await checkProfile(app.db, request.body, now);
+      const image = profile.image
+        ? await app.storage.saveImage(profile.image, 'uploadImage')
+        : null;
+      await updateProfile(
+        app.db,
+        requireUser(request).id,
+        { ...profile, imageId: image?.id ?? null },
+        now,
+      );
+      return ownRecord(request);
+    },
+  );
+
+  app.post(
+    '/user/notification-settings',
+    {
+      schema: {
+        body: Type.Partial(NotificationSettings, { additionalProperties: false }),
+        response: { 200: UserReply },
+      },
+    },
+    async (request) => {
+      await saveNotificationFlags(app.db, requireUser(request).id, request.body, app.clock.now());
+      return ownRecord(request);
+    },
+  );
+  done();
+};
+
+export default usersModule;
