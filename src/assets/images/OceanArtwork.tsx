@@ -59,7 +59,7 @@ export function Depth({ id, colors }: { id: string; colors: DepthColors }) {
           <Stop offset="1" stopColor="#3A8FD6" stopOpacity={0} />
         </LinearGradient>
         <LinearGradient id={`${id}-ray`} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.16} />
+          <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.11} />
           <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
         </LinearGradient>
       </GradientDefs>

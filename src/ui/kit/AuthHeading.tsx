@@ -9,8 +9,8 @@ import { useWindowSize } from './useWindowSize';
 export type AuthHeadingMode = 'signin' | 'signup';
 
 // The words are sized so the longest line ("OUNT") fills most of the frame's width.
-const SIZE_PER_WIDTH = 0.27;
-const MAX_SIZE = 76;
+const SIZE_PER_WIDTH = 0.3;
+const MAX_SIZE = 84;
 
 /** The big two-coloured heading of the phone and code screens: "LOG IN" or "NEW ACCOUNT". */
 export function AuthHeading({ mode }: { mode: AuthHeadingMode }) {

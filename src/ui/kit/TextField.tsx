@@ -156,15 +156,17 @@ const authLook = {
 };
 
 const lightLook = {
-  text: { color: colors.overlayDark, fontSize: 16, letterSpacing: 0.6 },
+  text: { color: colors.overlayDark, fontSize: 16, fontWeight: '500' as const, letterSpacing: 0.6 },
   placeholder: colors.darkGray,
   underline: { color: colors.gray, style: { borderBottomWidth: 1 } },
 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // minWidth lets the text give way to the arrow: a browser input will not shrink below its own width.
   text: {
     flex: 1,
+    minWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 18,
     fontWeight: '600',
