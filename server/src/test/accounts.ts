@@ -59,7 +59,11 @@ export async function postForm(
     method: 'POST',
     url,
     payload,
-    headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      ...headers,
+      'content-language': 'EN',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
   });
 }
 

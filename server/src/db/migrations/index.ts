@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely/migration';
 
 import * as accounts from './0001_accounts';
+import * as bottlesChats from './0002_bottles_chats';
 
 /**
  * Every schema change, in order. Append new migrations at the end with the next number;
@@ -8,4 +9,5 @@ import * as accounts from './0001_accounts';
  */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_bottles_chats': bottlesChats,
 };

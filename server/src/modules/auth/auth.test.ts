@@ -306,7 +306,7 @@ describe('POST /auth/registration', () => {
     expect(response.statusCode).toBe(status);
     if (status === 422) {
       expect(response.json()).toMatchObject({
-        errors: { birth_date: 'Минимальный возраст — 17 лет' },
+        errors: { birth_date: 'Minimal age requirement is 17 years' },
       });
     }
   });

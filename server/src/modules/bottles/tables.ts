@@ -1,0 +1,52 @@
+import type { Generated } from 'kysely';
+
+export type BottleType = 'default' | 'group' | 'brand';
+/** assigned: held for the catcher until they decide; the other two are final. */
+export type CatchState = 'assigned' | 'accepted' | 'declined';
+
+export interface BottlesTable {
+  id: Generated<number>;
+  user_id: number | null;
+  type: BottleType;
+  is_random: number;
+  message: string | null;
+  smile_title: string | null;
+  title: string | null;
+  link: string | null;
+  image_id: number | null;
+  logo_id: number | null;
+  lang: string | null;
+  country_id: number | null;
+  min_age: number | null;
+  max_age: number | null;
+  gender: string | null;
+  user_count: number;
+  /** Catchers it may still be handed to: user_count less holds and acceptances. */
+  open_slots: number;
+  accepted_count: Generated<number>;
+  /** The group chat, once the first catcher opened it. */
+  chat_id: number | null;
+  created_at: number;
+}
+
+export interface BottleCatchesTable {
+  bottle_id: number;
+  user_id: number;
+  state: CatchState;
+  assigned_at: number;
+  decided_at: number | null;
+}
+
+export type LockKind = 'catch' | 'send';
+
+export interface LockRemindersTable {
+  user_id: number;
+  kind: LockKind;
+  due_at: number;
+}
+
+export interface BottleTables {
+  bottles: BottlesTable;
+  bottle_catches: BottleCatchesTable;
+  lock_reminders: LockRemindersTable;
+}

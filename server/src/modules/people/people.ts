@@ -1,0 +1,166 @@
+import { sql } from 'kysely';
+import { type Static, Type } from 'typebox';
+
+import type { Db } from '../../db/database';
+import type { LanguageCode } from '../../i18n/languages';
+import { countryNames } from '../geo/countryNames';
+import type { FileRecord, Storage } from '../storage/plugin';
+import { ageOn } from '../users/birthDate';
+import { FileRecordSchema } from '../users/userRecord';
+
+/** Distinct complainers it takes to ban a user; the count shown never goes beyond it. */
+export const COMPLAINTS_TO_BAN = 3;
+
+export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
+  Type.Union([schema, Type.Null()]);
+
+export const PublicCountry = Type.Object({
+  id: Type.Integer(),
+  code: Type.String(),
+  name: Type.String(),
+});
+
+/** What other users see of someone: never the phone number or the real name. */
+export const PublicUser = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Nullable(FileRecordSchema),
+  country: Nullable(PublicCountry),
+  age: Type.Integer(),
+  ageText: Type.String(),
+  complaintCount: Type.Integer(),
+  status: Type.Union([Type.Literal('active'), Type.Literal('blocked')]),
+});
+export type PublicUser = Static<typeof PublicUser>;
+
+/** Who reads a record: texts, ages and times are written for them. */
+export interface Viewer {
+  userId: number;
+  lang: LanguageCode;
+  timeZone: string | null;
+  now: Date;
+  storage: Storage;
+}
+
+/** The columns a public record is built from, under the given table alias. */
+export function publicUserColumns(alias: string) {
+  return [
+    sql.ref<number>(`${alias}.id`).as('personId'),
+    sql.ref<string>(`${alias}.nickname`).as('personName'),
+    sql.ref<string>(`${alias}.birth_date`).as('personBirthDate'),
+    sql.ref<number | null>(`${alias}.banned_at`).as('personBannedAt'),
+    sql<number>`(SELECT COUNT(DISTINCT from_user_id) FROM complaints WHERE to_user_id = ${sql.ref(`${alias}.id`)})`.as(
+      'personComplaints',
+    ),
+    sql<
+      string | null
+    >`(SELECT code FROM countries WHERE countries.id = ${sql.ref(`${alias}.country_id`)})`.as(
+      'personCountryCode',
+    ),
+    sql.ref<number | null>(`${alias}.country_id`).as('personCountryId'),
+    sql<
+      string | null
+    >`(SELECT json_object('id', id, 'name', name, 'mime', mime, 'width', width, 'height', height) FROM files WHERE files.id = ${sql.ref(`${alias}.image_id`)})`.as(
+      'personImage',
+    ),
+  ] as const;
+}
+
+export interface PersonColumns {
+  personId: number;
+  personName: string;
+  personBirthDate: string;
+  personBannedAt: number | null;
+  personComplaints: number;
+  personCountryCode: string | null;
+  personCountryId: number | null;
+  personImage: string | null;
+}
+
+export function imageFromJson(json: string | null, storage: Storage): FileRecord | null {
+  if (json === null) return null;
+  const row = JSON.parse(json) as {
+    id: number;
+    name: string;
+    mime: 'image/jpeg' | 'image/png' | 'image/webp';
+    width: number;
+    height: number;
+  };
+  return storage.toRecord(row);
+}
+
+const ageFormats = new Map<LanguageCode, Intl.NumberFormat>();
+
+/** "25 years", "25 лет": the number with its unit in the reader's language. */
+export function ageText(age: number, lang: LanguageCode): string {
+  let format = ageFormats.get(lang);
+  if (!format) {
+    format = new Intl.NumberFormat(lang.toLowerCase(), {
+      style: 'unit',
+      unit: 'year',
+      unitDisplay: 'long',
+    });
+    ageFormats.set(lang, format);
+  }
+  return format.format(age);
+}
+
+export function toPublicUser(row: PersonColumns, viewer: Viewer): PublicUser {
+  const age = ageOn(row.personBirthDate, viewer.now);
+  return {
+    id: row.personId,
+    name: row.personName,
+    image: imageFromJson(row.personImage, viewer.storage),
+    country:
+      row.personCountryId === null || row.personCountryCode === null
+        ? null
+        : {
+            id: row.personCountryId,
+            code: row.personCountryCode,
+            name: countryNames(viewer.lang)[row.personCountryCode] ?? row.personCountryCode,
+          },
+    age,
+    ageText: ageText(age, viewer.lang),
+    complaintCount: Math.min(row.personComplaints, COMPLAINTS_TO_BAN),
+    status: row.personBannedAt === null ? 'active' : 'blocked',
+  };
+}
+
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(lang: LanguageCode, timeZone: string | null): Intl.DateTimeFormat {
+  const key = `${lang}|${timeZone ?? 'UTC'}`;
+  let format = timeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang.toLowerCase(), {
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: timeZone ?? 'UTC',
+    });
+    timeFormats.set(key, format);
+  }
+  return format;
+}
+
+/** Times reach the app as display text, in the reader's language and time zone. */
+export function displayTime(ms: number, viewer: Pick<Viewer, 'lang' | 'timeZone'>): string {
+  return timeFormat(viewer.lang, viewer.timeZone).format(new Date(ms));
+}
+
+export async function loadViewer(
+  db: Db,
+  userId: number,
+  lang: LanguageCode,
+  now: Date,
+  storage: Storage,
+): Promise<Viewer> {
+  const row = await db
+    .selectFrom('users')
+    .select('timezone')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return { userId, lang, timeZone: row?.timezone ?? null, now, storage };
+}
