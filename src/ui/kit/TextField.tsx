@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { SubmitArrowIcon } from '@/ui/icons/SubmitArrowIcon';
@@ -48,20 +41,25 @@ function topSpace(marginNotDefault: boolean, isCreateBottle: boolean, normalHeig
   return DEFAULT_TOP_SPACE;
 }
 
-const keyboards: Partial<Record<string, Partial<TextInputProps>>> = {
+type KeyboardProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize' | 'autoCorrect'
+>;
+
+const keyboards: Partial<Record<string, KeyboardProps>> = {
   [textFieldTypes.PHONE]: {
-    keyboardType: 'phone-pad' satisfies KeyboardTypeOptions,
+    keyboardType: 'phone-pad',
     autoComplete: 'tel',
     textContentType: 'telephoneNumber',
   },
   [textFieldTypes.CODE]: {
-    keyboardType: 'number-pad' satisfies KeyboardTypeOptions,
+    keyboardType: 'number-pad',
     autoComplete: 'sms-otp',
     textContentType: 'oneTimeCode',
   },
 };
 
-const lettersKeyboard: Partial<TextInputProps> = {
+const lettersKeyboard: KeyboardProps = {
   keyboardType: 'default',
   autoCapitalize: 'characters',
   autoCorrect: false,
