@@ -3,6 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
+import type { DestinationStream } from 'pino';
 
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
@@ -38,15 +39,23 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Replaces the configured push provider (tests). */
   pushSender?: PushSender;
+  /** Where log lines go instead of stdout (tests). */
+  logStream?: DestinationStream;
 }
 
-export async function buildApp({ config, clock = systemClock, smsSender, pushSender }: AppOptions) {
+export async function buildApp({
+  config,
+  clock = systemClock,
+  smsSender,
+  pushSender,
+  logStream,
+}: AppOptions) {
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
     trustProxy: config.trustProxy,
     // Every refused field is named in one answer, not only the first one found.
     ajv: { customOptions: { allErrors: true } },
-    disableRequestLogging: config.env === 'test',
+    disableRequestLogging: config.logLevel === 'silent',
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('config', config);

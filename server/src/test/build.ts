@@ -3,11 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { DestinationStream } from 'pino';
 import { onTestFinished } from 'vitest';
 
 import { type App, buildApp } from '../app';
 import { createTestClock, type TestClock } from '../clock';
 import { type Config, loadConfig } from '../config';
+import type { PushSender } from '../modules/push/senders';
 
 export const FIXTURE_CATALOGUES = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -32,9 +34,17 @@ export interface BuildOptions {
   env?: Record<string, string>;
   /** Adds test-only routes before the app is sealed. */
   setup?: (app: App) => void;
+  pushSender?: PushSender;
+  /** Collects the log lines (set LOG_LEVEL too, tests are silent by default). */
+  logStream?: DestinationStream;
 }
 
-export async function build({ env = {}, setup }: BuildOptions = {}): Promise<TestContext> {
+export async function build({
+  env = {},
+  setup,
+  pushSender,
+  logStream,
+}: BuildOptions = {}): Promise<TestContext> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
   const config = loadConfig({
     NODE_ENV: 'test',
@@ -47,7 +57,7 @@ export async function build({ env = {}, setup }: BuildOptions = {}): Promise<Tes
     ...env,
   });
   const clock = createTestClock();
-  const app = await buildApp({ config, clock });
+  const app = await buildApp({ config, clock, pushSender, logStream });
   setup?.(app);
   await app.ready();
   onTestFinished(async () => {

@@ -1,0 +1,158 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string) {
+  for (let i = 0; i < 200; i += 1) {
+    if (child.exitCode !== null) throw new Error(`server exited: ${output()}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`server did not start: ${output()}`);
+}
+
+describe('the server process', () => {
+  let child: ChildProcess;
+  let base: string;
+  let dataDir: string;
+  let outbox: string;
+  let output = '';
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-process-'));
+    outbox = path.join(dataDir, 'outbox.jsonl');
+    const port = await freePort();
+    base = `http://127.0.0.1:${port}`;
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        PATH: process.env.PATH,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        PUBLIC_URL: base,
+        DATA_DIR: dataDir,
+        SMS_PROVIDER: 'outbox',
+        SMS_OUTBOX_FILE: outbox,
+        LOG_LEVEL: 'warn',
+        // Sign-up and sign-in follow each other within a minute here.
+        SMS_SENDS_PER_MINUTE: '2',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await waitUntilUp(`${base}/api/language/app-languages-list`, child, () => output);
+  }, 30_000);
+
+  afterAll(async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const lastCode = () => {
+    const lines = readFileSync(outbox, 'utf8').trim().split('\n');
+    return (JSON.parse(lines.at(-1)!) as { code: string }).code;
+  };
+
+  const call = async <T = unknown>(url: string, init: RequestInit = {}) => {
+    const response = await fetch(`${base}/api${url}`, init);
+    return {
+      status: response.status,
+      body: (await response.json()) as { data: T; message?: string },
+    };
+  };
+
+  const json = (payload: object): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'content-language': 'EN' },
+    body: JSON.stringify(payload),
+  });
+
+  it('signs up and signs in over HTTP', async () => {
+    const phone = '+33 6 12 34 56 78';
+    const sent = await call<{ smsSessionToken: string }>(
+      '/auth/send-sms-code',
+      json({ phone, type: 'registration' }),
+    );
+    expect(sent.status).toBe(200);
+    const smsSessionToken = sent.body.data.smsSessionToken;
+    const smsCode = lastCode();
+    expect(
+      (await call('/auth/validation-sms-code', json({ smsSessionToken, smsCode }))).status,
+    ).toBe(200);
+
+    const countries = await call<Array<{ id: number; code: string }>>('/geo/search-countries');
+    const france = countries.body.data.find((c) => c.code === 'FR')!;
+    const form = new FormData();
+    const fields: Array<[string, string]> = [
+      ['smsCode', smsCode],
+      ['smsSessionToken', smsSessionToken],
+      ['name', 'CLAIRE'],
+      ['nickname', 'claire'],
+      ['birth_date', '02-05-1990'],
+      ['gender', 'female'],
+      ['lang', 'FR'],
+      ['country_id', String(france.id)],
+      ['bottle_languages[]', 'FR'],
+      ['bottle_languages[]', 'EN'],
+      ['deviceId', 'process-test'],
+      ['deviceType', 'android'],
+      ['timezone', 'Europe/Paris'],
+    ];
+    for (const [name, value] of fields) form.append(name, value);
+    const registered = await call('/auth/registration', { method: 'POST', body: form });
+    expect(registered.status).toBe(201);
+
+    const login = await call<{ smsSessionToken: string }>(
+      '/auth/send-sms-code',
+      json({ phone, type: 'login' }),
+    );
+    expect(login.status).toBe(200);
+    const token = login.body.data.smsSessionToken;
+    const signedIn = await call<{ accessToken: string }>(
+      '/auth/login',
+      json({ token, code: lastCode(), deviceId: 'd-1', deviceType: 'ios' }),
+    );
+    expect(signedIn.status).toBe(200);
+    const accessToken = signedIn.body.data.accessToken;
+
+    const me = await call('/user/info', { headers: { authorization: `Bearer ${accessToken}` } });
+    expect(me.status).toBe(200);
+    expect(me.body.data).toMatchObject({ nickname: 'claire', birthDate: '02/05/1990', lang: 'FR' });
+
+    const out = await call('/auth/logout', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(out.status).toBe(200);
+    expect(
+      (await call('/user/info', { headers: { authorization: `Bearer ${accessToken}` } })).status,
+    ).toBe(401);
+  });
+});
