@@ -6,13 +6,11 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 describe('the browser file adapter reports failures as failures', () => {
   it('fails a download answered with an error status instead of saving the error page', async () => {
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue({
-        ok: false,
-        status: 404,
-        blob: () => Promise.resolve(new Blob()),
-      } as Response);
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      ok: false,
+      status: 404,
+      blob: () => Promise.resolve(new Blob()),
+    } as Response);
 
     await expect(downloadToCache('https://example.test/missing.png')).rejects.toThrow(
       'Download failed with HTTP status 404',
