@@ -41,7 +41,11 @@ const openedListeners = new Set<PushListener>();
 let backgroundHandler: PushBackgroundHandler | null = null;
 let pendingLaunch: PushMessage | null = null;
 
-const token = `web-push-${globalThis.crypto.randomUUID()}`;
+// getRandomValues, unlike randomUUID, also exists on pages served over plain http.
+const token = `web-push-${Array.from(
+  globalThis.crypto.getRandomValues(new Uint8Array(16)),
+  (byte) => byte.toString(16).padStart(2, '0'),
+).join('')}`;
 
 export function requestPermission(): Promise<PushPermission> {
   return Promise.resolve('granted');
