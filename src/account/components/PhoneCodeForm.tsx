@@ -1,0 +1,52 @@
+import { useFormik } from 'formik';
+
+import { t } from '@/localisation/TranslationRegistry';
+import { textFieldTypes } from '@/ui/kit/AuthUtils';
+import { TextField } from '@/ui/kit/TextField';
+
+import { type PhoneCodeFormValues, schemaSendCode } from './phoneForms.schema';
+
+export interface PhoneCodeFormProps {
+  /** The number the code was sent to; the user may still correct it. */
+  readonly phone: string;
+  readonly onSubmit: (values: PhoneCodeFormValues) => unknown;
+}
+
+/** The SMS code step. Either arrow submits; both fields show their errors once the rules have run. */
+export function PhoneCodeForm({ phone, onSubmit }: PhoneCodeFormProps) {
+  const form = useFormik<PhoneCodeFormValues>({
+    initialValues: { phone, code: '' },
+    validationSchema: schemaSendCode,
+    validateOnChange: true,
+    validateOnBlur: false,
+    onSubmit: async (values) => {
+      await onSubmit(values);
+    },
+  });
+  const submit = () => void form.submitForm();
+  return (
+    <>
+      <TextField
+        type={textFieldTypes.PHONE}
+        value={form.values.phone}
+        onChanger={(text) => void form.setFieldValue('phone', text)}
+        onSubmit={submit}
+        placeholderText={t('auth-phone--property').toUpperCase()}
+        error={form.errors.phone}
+        withArrow
+        testID="phone"
+      />
+      <TextField
+        type={textFieldTypes.CODE}
+        value={form.values.code}
+        onChanger={(text) => void form.setFieldValue('code', text)}
+        onSubmit={submit}
+        placeholderText={t('enter-sms-code').toUpperCase()}
+        error={form.errors.code}
+        withArrow
+        marginNotDefault
+        testID="code"
+      />
+    </>
+  );
+}

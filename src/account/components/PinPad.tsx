@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/colors';
+import { BackspaceIcon } from '@/ui/icons/BackspaceIcon';
+import { FaceIdIcon } from '@/ui/icons/FaceIdIcon';
+import { FingerprintIcon } from '@/ui/icons/FingerprintIcon';
+import { AppText } from '@/ui/kit/AppText';
+import { type BiometryType, biometryTypes } from '@/ui/kit/AuthUtils';
+import { useWindowSize } from '@/ui/kit/useWindowSize';
+
+import { EMPTY_KEY, ERASE_KEY, getPadItems } from './pinEntry';
+
+export interface PinPadProps {
+  readonly onKey: (key: string) => void;
+  /** The sensor's kind, or `true` for a device that does not say which; no button without it. */
+  readonly biometryType?: BiometryType | boolean | null;
+  readonly onBiometry?: () => void;
+}
+
+const COLUMNS = 3;
+const GAP = 18;
+const MAX_KEY_SIZE = 88;
+// The frame leaves a ninth of the width on either side.
+const BODY_SHARE = 7 / 9;
+
+const KEY_FILL = 'rgba(255, 255, 255, 0.2)';
+const KEY_PRESSED_FILL = 'rgba(255, 255, 255, 0.42)';
+
+function keyTestID(key: string): string {
+  return key === ERASE_KEY ? 'pin-key-erase' : `pin-key-${key}`;
+}
+
+/** Twelve square keys in a grid three wide; the biometric button takes the empty place when there is one. */
+export function PinPad({ onKey, biometryType, onBiometry }: PinPadProps) {
+  const { width } = useWindowSize();
+  const keySize = Math.floor(
+    Math.min(MAX_KEY_SIZE, (width * BODY_SHARE - GAP * (COLUMNS - 1)) / COLUMNS),
+  );
+  const cell = { width: keySize, height: keySize };
+  return (
+    <View style={[styles.grid, { width: keySize * COLUMNS + GAP * (COLUMNS - 1) }]}>
+      {getPadItems().map((key, index) => {
+        const empty = key === EMPTY_KEY;
+        return (
+          <View key={index} style={cell}>
+            <Pressable
+              disabled={empty}
+              onPress={() => onKey(key)}
+              accessibilityRole="button"
+              accessibilityLabel={key === ERASE_KEY ? 'Erase' : key}
+              accessibilityElementsHidden={empty}
+              importantForAccessibility={empty ? 'no-hide-descendants' : 'auto'}
+              testID={empty ? undefined : keyTestID(key)}
+              style={({ pressed }) => [
+                styles.key,
+                empty ? styles.emptyKey : pressed && styles.pressedKey,
+              ]}
+            >
+              {key === ERASE_KEY ? (
+                <BackspaceIcon size={30} />
+              ) : (
+                <AppText text={key} style={styles.label} />
+              )}
+            </Pressable>
+            {empty && biometryType && (
+              <Pressable
+                onPress={onBiometry}
+                accessibilityRole="button"
+                accessibilityLabel={biometryType === biometryTypes.FACEID ? 'Face ID' : 'Touch ID'}
+                testID="pin-biometry"
+                style={({ pressed }) => [styles.key, styles.overlay, pressed && styles.pressedKey]}
+              >
+                {biometryType === biometryTypes.FACEID ? (
+                  <FaceIdIcon size={38} />
+                ) : (
+                  <FingerprintIcon size={38} />
+                )}
+              </Pressable>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, alignSelf: 'center' },
+  key: {
+    flex: 1,
+    borderRadius: 22,
+    backgroundColor: KEY_FILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Drawn in the frame's own colour, so the place reads as empty.
+  emptyKey: { backgroundColor: colors.primary },
+  pressedKey: { backgroundColor: KEY_PRESSED_FILL },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'transparent',
+  },
+  label: { color: colors.white, fontSize: 32, fontWeight: '600' },
+});
