@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CreatePassCodeScreen } from '@/account/screens/CreatePassCodeScreen';
+import { OnboardingBansScreen } from '@/account/screens/OnboardingBansScreen';
+import { OnboardingChatsScreen } from '@/account/screens/OnboardingChatsScreen';
 import { colors } from '@/ui/colors';
 
 import { screens, type StackRoute } from './screens';
@@ -40,12 +43,12 @@ export const routeScreens: Record<ScreenRoute, ComponentType> = {
   AUTH_REGISTRATION: placeholder(screens.AUTH_REGISTRATION),
   AUTH_LOGIN_PHONE: placeholder(screens.AUTH_LOGIN_PHONE),
   AUTH_LOGIN_CODE_CONFIRM: placeholder(screens.AUTH_LOGIN_CODE_CONFIRM),
-  AUTH_CREATE_PASS_CODE: placeholder(screens.AUTH_CREATE_PASS_CODE),
+  AUTH_CREATE_PASS_CODE: CreatePassCodeScreen,
   AUTH_REPEAT_PASS_CODE: placeholder(screens.AUTH_REPEAT_PASS_CODE),
   AUTH_CODE_LOGIN: placeholder(screens.AUTH_CODE_LOGIN),
   USER_AGREEMENT: placeholder(screens.USER_AGREEMENT),
-  USER_ONBOARDING_INFO_CHATS: placeholder(screens.USER_ONBOARDING_INFO_CHATS),
-  USER_ONBOARDING_INFO_BANS: placeholder(screens.USER_ONBOARDING_INFO_BANS),
+  USER_ONBOARDING_INFO_CHATS: OnboardingChatsScreen,
+  USER_ONBOARDING_INFO_BANS: OnboardingBansScreen,
   PROFILE_MAIN: placeholder(screens.PROFILE_MAIN),
   PROFILE_NOTIFICATION: placeholder(screens.PROFILE_NOTIFICATION),
   PROFILE_CHANGE_PASSWORD: placeholder(screens.PROFILE_CHANGE_PASSWORD),
