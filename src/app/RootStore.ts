@@ -1,3 +1,7 @@
+import { AuthStore } from '@/account/AuthStore';
+import { SettingsStore } from '@/account/SettingsStore';
+import { GeoStore } from '@/localisation/GeoStore';
+
 import type { ChatMessageSink, LangListLoader, PushMessages } from './startupTasks';
 
 /**
@@ -7,6 +11,9 @@ import type { ChatMessageSink, LangListLoader, PushMessages } from './startupTas
  */
 export class RootStore {
   readonly pushStore?: PushMessages<object>;
+  readonly authStore = new AuthStore();
+  readonly geoStore = new GeoStore();
+  readonly settingsStore = new SettingsStore();
   readonly langStore?: LangListLoader;
   readonly chatStore?: ChatMessageSink<object>;
 }

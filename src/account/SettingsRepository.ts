@@ -1,0 +1,48 @@
+import { type SettingsRecord, SettingsTable } from '@/data/tables';
+
+import { hashPasscode, verifyPasscode } from './passcodeHash';
+
+export type SettingsEntry = keyof SettingsRecord;
+
+/** Reads and writes the `settings` record entry by entry. */
+export class SettingsRepository {
+  static readonly AGREEMENT = 'isAgreement' satisfies SettingsEntry;
+  static readonly LANG = 'lang' satisfies SettingsEntry;
+  static readonly PASSCODE = 'passCode' satisfies SettingsEntry;
+  static readonly ISFIRSTTIME = 'isFirstTime' satisfies SettingsEntry;
+  static readonly CONFIRMED = 'confirmed';
+
+  private readonly table = new SettingsTable();
+
+  getSettings(): Promise<SettingsRecord | null> {
+    return this.table.get();
+  }
+
+  /** Read, change and write happen as one step of the table, so concurrent saves lose nothing. */
+  saveSettings<TEntry extends SettingsEntry>(
+    entry: TEntry,
+    value: NonNullable<SettingsRecord[TEntry]>,
+  ): Promise<void> {
+    return this.table.change((record) => ({ ...record, [entry]: value }));
+  }
+
+  /** Without a record nothing is written. */
+  deleteSettings(entry: SettingsEntry): Promise<void> {
+    return this.table.change((record) => {
+      if (record === null) return null;
+      const { [entry]: _removed, ...rest } = record;
+      return rest;
+    });
+  }
+
+  /** Only the salted hash is kept: the digits themselves never reach storage. */
+  async savePassCode(code: string): Promise<void> {
+    await this.saveSettings(SettingsRepository.PASSCODE, await hashPasscode(code));
+  }
+
+  /** Whether the code matches the stored passcode; false when none is stored. */
+  async checkPassCode(code: string, record?: SettingsRecord | null): Promise<boolean> {
+    const settings = record === undefined ? await this.getSettings() : record;
+    return verifyPasscode(code, settings?.passCode);
+  }
+}
