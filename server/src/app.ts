@@ -10,12 +10,18 @@ import type { Config } from './config';
 import dbPlugin from './db/plugin';
 import { loggerOptions } from './http/logger';
 import authModule from './modules/auth/routes';
+import bottlesModule from './modules/bottles/routes';
+import chatsModule from './modules/chats/routes';
+import complaintsModule from './modules/complaints/routes';
+import emojiModule from './modules/emoji/routes';
 import geoModule from './modules/geo/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
+import livePlugin, { MAX_FRAME_BYTES } from './modules/live/plugin';
 import pushPlugin from './modules/push/plugin';
 import pushModule from './modules/push/routes';
 import type { PushSender } from './modules/push/senders';
+import demoSeed from './modules/seed/plugin';
 import smsPlugin from './modules/sms/plugin';
 import type { SmsSender } from './modules/sms/senders';
 import storagePlugin from './modules/storage/plugin';
@@ -65,7 +71,7 @@ export async function buildApp({
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 60 },
   });
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   if (config.apiRateLimitPerMinute > 0) {
     await app.register(fastifyRateLimit, {
       max: config.apiRateLimitPerMinute,
@@ -80,6 +86,7 @@ export async function buildApp({
   await app.register(smsPlugin, { sender: smsSender });
   await app.register(storagePlugin);
   await app.register(pushPlugin, { sender: pushSender });
+  await app.register(livePlugin);
 
   // The REST modules, each owning its routes, schemas and queries.
   await app.register(
@@ -89,10 +96,15 @@ export async function buildApp({
       await api.register(languagesModule);
       await api.register(geoModule);
       await api.register(pushModule);
+      await api.register(bottlesModule);
+      await api.register(chatsModule);
+      await api.register(complaintsModule);
     },
     { prefix: '/api' },
   );
   await app.register(legalPages);
+  await app.register(emojiModule, { prefix: config.emojiCdnPrefix });
+  await app.register(demoSeed);
 
   await app.register(webPlugin);
   return app;

@@ -52,6 +52,13 @@ export interface Config {
     /** Path of the Firebase service-account key (JSON) for the fcm provider. */
     fcmServiceAccountFile: string | null;
   };
+  live: {
+    /** Pages (scheme://host[:port]) whose scripts may open the socket; "*" allows every page. */
+    allowedOrigins: string[];
+    pingIntervalMs: number;
+  };
+  /** Where the emoji list is served, the app's package-network setting: /cdn/emoji.json@…/… */
+  emojiCdnPrefix: string;
   uploadMaxBytes: number;
   /** Requests per minute per network address over the whole API; 0 turns the limit off. */
   apiRateLimitPerMinute: number;
@@ -149,11 +156,12 @@ export function loadConfig(env: Env = process.env): Config {
     read.problems.push('PUSH_PROVIDER=fcm needs FCM_SERVICE_ACCOUNT_FILE');
   }
 
+  const publicUrl = read.url('PUBLIC_URL', `http://localhost:${port || 8080}`);
   const config: Config = {
     env: nodeEnv,
     host: read.text('HOST', '0.0.0.0'),
     port,
-    publicUrl: read.url('PUBLIC_URL', `http://localhost:${port || 8080}`),
+    publicUrl,
     dataDir,
     webDir: path.resolve(read.text('WEB_DIR', path.join(repositoryRoot, 'dist'))),
     cataloguesDir: path.resolve(
@@ -190,6 +198,14 @@ export function loadConfig(env: Env = process.env): Config {
       ),
       fcmServiceAccountFile: fcmServiceAccountFile ? path.resolve(fcmServiceAccountFile) : null,
     },
+    live: {
+      allowedOrigins: (env.WS_ALLOWED_ORIGINS?.trim() || new URL(publicUrl).origin)
+        .split(',')
+        .map((origin) => origin.trim().replace(/\/+$/, ''))
+        .filter(Boolean),
+      pingIntervalMs: read.integer('WS_PING_INTERVAL_MS', 30_000, 50, 600_000),
+    },
+    emojiCdnPrefix: `/${read.text('EMOJI_CDN_PREFIX', 'cdn').replace(/^\/+|\/+$/g, '')}`,
     uploadMaxBytes: read.integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     apiRateLimitPerMinute: read.integer('API_RATE_LIMIT_PER_MINUTE', 600, 0, 10_000_000),
   };

@@ -1,8 +1,11 @@
 import type { Generated } from 'kysely';
 
 export type BottleType = 'default' | 'group' | 'brand';
-/** assigned: held for the catcher until they decide; the other two are final. */
-export type CatchState = 'assigned' | 'accepted' | 'declined';
+/**
+ * assigned: held for the catcher until they decide; released: the hold ended undecided (the
+ * ocean was left), the bottle may be handed out again; accepted and declined are final.
+ */
+export type CatchState = 'assigned' | 'released' | 'accepted' | 'declined';
 
 export interface BottlesTable {
   id: Generated<number>;

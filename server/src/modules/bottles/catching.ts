@@ -1,0 +1,143 @@
+import type { Db } from '../../db/database';
+import { notFound, tooManyRequests } from '../../http/errors';
+import { addMember, createChat } from '../chats/repository';
+import { type Quota, quotaFrom } from './quota';
+import {
+  catchTimes,
+  decide,
+  findBottleMeta,
+  findCatchable,
+  findCatcher,
+  findHold,
+  heldBy,
+  hold,
+  isCatchable,
+  release,
+  releaseExpiredHolds,
+} from './repository';
+
+/** The ocean: the bottles held for the user, topped up to what their quota allows. */
+export function catchBottles(db: Db, userId: number, now: Date) {
+  return db.transaction().execute(async (trx) => {
+    await releaseExpiredHolds(trx, now);
+    const quota = quotaFrom(await catchTimes(trx, userId, now), now);
+    const holds = await heldBy(trx, userId);
+    await release(trx, userId, holds.slice(quota.left));
+    if (quota.left === 0) return { quota, ids: [] };
+    const kept = holds.slice(0, quota.left);
+    const catcher = await findCatcher(trx, userId, now);
+    if (!catcher) throw notFound();
+    const fresh = await findCatchable(trx, catcher, quota.left - kept.length);
+    for (const bottle of fresh) await hold(trx, userId, bottle.bottleId, bottle.type, now);
+    return { quota, ids: [...kept, ...fresh].map((held) => held.bottleId) };
+  });
+}
+
+export function releaseAll(db: Db, userId: number) {
+  return db.transaction().execute(async (trx) => release(trx, userId, await heldBy(trx, userId)));
+}
+
+/**
+ * The bottle held for the user. A released hold is taken again when the bottle is still free:
+ * the app leaves the ocean (and resets its holds) on its way to the bottle it was tapped for.
+ */
+async function heldBottle(trx: Db, userId: number, bottleId: number, now: Date) {
+  const meta = await findBottleMeta(trx, bottleId);
+  const existing = await findHold(trx, userId, bottleId);
+  if (!meta || !existing) throw notFound();
+  if (existing.state === 'assigned') return { meta, alreadyDecided: null };
+  if (existing.state !== 'released') return { meta, alreadyDecided: existing.state };
+  const quota = quotaFrom(await catchTimes(trx, userId, now), now);
+  if (quota.left === 0) throw tooManyRequests();
+  const catcher = await findCatcher(trx, userId, now);
+  if (!catcher || !(await isCatchable(trx, catcher, bottleId))) throw notFound();
+  await hold(trx, userId, bottleId, meta.type, now);
+  return { meta, alreadyDecided: null };
+}
+
+export interface Acceptance {
+  chatId: number;
+  senderId: number | null;
+  /** False when the request repeated an acceptance already made. */
+  fresh: boolean;
+  quota: Quota;
+}
+
+const chatOfBottle = async (trx: Db, bottleId: number, userId: number) => {
+  const row = await trx
+    .selectFrom('chats as c')
+    .innerJoin('chat_members as m', 'm.chat_id', 'c.id')
+    .select('c.id')
+    .where('c.bottle_id', '=', bottleId)
+    .where('m.user_id', '=', userId)
+    .orderBy('c.id', 'desc')
+    .executeTakeFirst();
+  return row?.id ?? null;
+};
+
+/** One-to-one bottles open a chat of their own; group bottles open, then fill, one group chat. */
+export function acceptBottle(db: Db, userId: number, bottleId: number, color: string, now: Date) {
+  return db.transaction().execute(async (trx): Promise<Acceptance> => {
+    const { meta, alreadyDecided } = await heldBottle(trx, userId, bottleId, now);
+    if (meta.type === 'brand' || meta.user_id === null) throw notFound();
+    if (alreadyDecided === 'accepted') {
+      const chatId = await chatOfBottle(trx, bottleId, userId);
+      if (chatId === null) throw notFound();
+      const quota = quotaFrom(await catchTimes(trx, userId, now), now);
+      return { chatId, senderId: meta.user_id, fresh: false, quota };
+    }
+    if (alreadyDecided === 'declined') throw notFound();
+    await decide(trx, userId, bottleId, 'accepted', meta.type, now);
+
+    let chatId: number;
+    if (meta.type === 'group' && meta.chat_id !== null) {
+      chatId = meta.chat_id;
+      await addMember(trx, chatId, userId, color, now);
+    } else {
+      chatId = await createChat(
+        trx,
+        meta.type,
+        bottleId,
+        [
+          { userId: meta.user_id, color },
+          { userId, color },
+        ],
+        now,
+      );
+      if (meta.type === 'group') {
+        await trx
+          .updateTable('bottles')
+          .set({ chat_id: chatId })
+          .where('id', '=', bottleId)
+          .execute();
+      }
+    }
+    const quota = quotaFrom(await catchTimes(trx, userId, now), now);
+    return { chatId, senderId: meta.user_id, fresh: true, quota };
+  });
+}
+
+/** Rejecting frees the slot for someone else; the user never gets this bottle again. */
+export function declineBottle(db: Db, userId: number, bottleId: number, now: Date) {
+  return db.transaction().execute(async (trx) => {
+    const { meta, alreadyDecided } = await heldBottle(trx, userId, bottleId, now);
+    if (alreadyDecided === null) await decide(trx, userId, bottleId, 'declined', meta.type, now);
+    return quotaFrom(await catchTimes(trx, userId, now), now);
+  });
+}
+
+export function acceptBrandBottle(db: Db, userId: number, bottleId: number, now: Date) {
+  return db.transaction().execute(async (trx) => {
+    const { meta, alreadyDecided } = await heldBottle(trx, userId, bottleId, now);
+    if (meta.type !== 'brand') throw notFound();
+    if (alreadyDecided === null) await decide(trx, userId, bottleId, 'accepted', meta.type, now);
+    return quotaFrom(await catchTimes(trx, userId, now), now);
+  });
+}
+
+/** A bottle is shown to its sender and to whoever it was handed to. */
+export async function canSeeBottle(db: Db, userId: number, bottleId: number) {
+  const meta = await findBottleMeta(db, bottleId);
+  if (!meta) return false;
+  return meta.user_id === userId || (await findHold(db, userId, bottleId)) !== undefined;
+}

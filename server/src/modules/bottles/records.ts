@@ -1,0 +1,121 @@
+import { sql } from 'kysely';
+import { type Static, Type } from 'typebox';
+
+import type { Db } from '../../db/database';
+import { countryNames } from '../geo/countryNames';
+import {
+  displayTime,
+  imageFromJson,
+  Nullable,
+  PublicCountry,
+  PublicUser,
+  publicUserColumns,
+  toPublicUser,
+  type Viewer,
+} from '../people/people';
+import { FileRecordSchema, LanguageRecord } from '../users/userRecord';
+
+export const BottleRecord = Type.Object({
+  id: Type.Integer(),
+  createdAt: Type.String(),
+  status: Type.Union([Type.Literal('active'), Type.Literal('closed')]),
+  country: Nullable(PublicCountry),
+  minAge: Nullable(Type.Integer()),
+  maxAge: Nullable(Type.Integer()),
+  smileTitle: Nullable(Type.String()),
+  title: Nullable(Type.String()),
+  message: Nullable(Type.String()),
+  gender: Nullable(Type.String()),
+  image: Nullable(FileRecordSchema),
+  logo: Nullable(FileRecordSchema),
+  type: Type.Union([Type.Literal('default'), Type.Literal('group'), Type.Literal('brand')]),
+  userCount: Type.Integer(),
+  bottlesLang: Nullable(Type.String()),
+  bottlesLangObject: Nullable(LanguageRecord),
+  isRandom: Type.Boolean(),
+  link: Nullable(Type.String()),
+  fromUser: Nullable(PublicUser),
+  /** The app gives each bubble its colour. */
+  color: Type.Null(),
+});
+export type BottleRecord = Static<typeof BottleRecord>;
+
+const fileJson = (column: string) =>
+  sql<
+    string | null
+  >`(SELECT json_object('id', id, 'name', name, 'mime', mime, 'width', width, 'height', height) FROM files WHERE files.id = ${sql.ref(column)})`;
+
+/** The bottles with these ids, in the order of the ids given. */
+export async function loadBottleRecords(
+  db: Db,
+  ids: number[],
+  viewer: Viewer,
+): Promise<BottleRecord[]> {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('bottles as b')
+    .leftJoin('users as s', 's.id', 'b.user_id')
+    .leftJoin('countries as bc', 'bc.id', 'b.country_id')
+    .leftJoin('languages as l', 'l.code', 'b.lang')
+    .select([
+      'b.id',
+      'b.type',
+      'b.is_random',
+      'b.message',
+      'b.smile_title',
+      'b.title',
+      'b.link',
+      'b.lang',
+      'l.name as langName',
+      'b.country_id',
+      'bc.code as countryCode',
+      'b.min_age',
+      'b.max_age',
+      'b.gender',
+      'b.user_count',
+      'b.open_slots',
+      'b.created_at',
+      fileJson('b.image_id').as('imageJson'),
+      fileJson('b.logo_id').as('logoJson'),
+    ])
+    .select(publicUserColumns('s'))
+    .where('b.id', 'in', ids)
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    if (!row) return [];
+    const sender = row.personId === null ? null : toPublicUser(row, viewer);
+    const record: BottleRecord = {
+      id: row.id,
+      createdAt: displayTime(row.created_at, viewer),
+      status: row.open_slots > 0 ? 'active' : 'closed',
+      country:
+        row.country_id === null || row.countryCode === null
+          ? null
+          : {
+              id: row.country_id,
+              code: row.countryCode,
+              name: countryNames(viewer.lang)[row.countryCode] ?? row.countryCode,
+            },
+      minAge: row.min_age,
+      maxAge: row.max_age,
+      smileTitle: row.smile_title,
+      title: row.title,
+      message: row.message,
+      gender: row.gender,
+      image: imageFromJson(row.imageJson, viewer.storage),
+      logo: imageFromJson(row.logoJson, viewer.storage),
+      type: row.type,
+      userCount: row.user_count,
+      bottlesLang: row.lang,
+      bottlesLangObject:
+        row.lang === null || row.langName === null ? null : { code: row.lang, name: row.langName },
+      isRandom: row.is_random === 1,
+      link: row.link,
+      fromUser: sender,
+      color: null,
+    };
+    return [record];
+  });
+}

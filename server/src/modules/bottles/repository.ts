@@ -1,0 +1,261 @@
+import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
+
+import type { Db } from '../../db/database';
+import type { Database } from '../../db/schema';
+import { ageOn } from '../users/birthDate';
+import { QUOTA_WINDOW_MS } from './quota';
+import type { BottleType } from './tables';
+
+/**
+ * A hold the app never released (it was killed, or lost its network) frees its slot after this.
+ * The ocean resets its holds every 240 seconds while shown, so a live hold is always younger.
+ */
+export const HOLD_TTL_MS = 15 * 60 * 1000;
+/** Expired holds released per ocean load, so one load never pays for a long backlog. */
+const SWEEP_BATCH = 200;
+
+export interface Catcher {
+  id: number;
+  age: number;
+  gender: string;
+  countryId: number | null;
+  /** Bottle languages, or the interface language when none are chosen. */
+  languages: string[];
+}
+
+export async function findCatcher(db: Db, userId: number, now: Date): Promise<Catcher | null> {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'birth_date', 'gender', 'country_id', 'lang'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) return null;
+  const languages = await db
+    .selectFrom('user_bottle_languages')
+    .select('lang_code')
+    .where('user_id', '=', userId)
+    .orderBy('position')
+    .execute();
+  return {
+    id: user.id,
+    age: ageOn(user.birth_date, now),
+    gender: user.gender,
+    countryId: user.country_id,
+    languages: languages.length > 0 ? languages.map((row) => row.lang_code) : [user.lang],
+  };
+}
+
+type BottleScope = ExpressionBuilder<
+  Database & { b: Database['bottles'] } & { s: Database['users'] },
+  'b' | 's'
+>;
+
+/** Everything but the language that decides whether a bottle may go to this catcher now. */
+function catchableBy(catcher: Catcher) {
+  return (eb: BottleScope): Expression<SqlBool> =>
+    eb.and([
+      // Literal, so the planner can use the partial index over free bottles.
+      sql<SqlBool>`b.open_slots > 0`,
+      eb.or([
+        eb('b.user_id', 'is', null),
+        eb.and([eb('b.user_id', '!=', catcher.id), eb('s.banned_at', 'is', null)]),
+      ]),
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('bottle_catches as c')
+            .select(sql`1`.as('one'))
+            .whereRef('c.bottle_id', '=', 'b.id')
+            .where('c.user_id', '=', catcher.id)
+            .where('c.state', '!=', 'released'),
+        ),
+      ),
+      eb.or([eb('b.min_age', 'is', null), eb('b.min_age', '<=', catcher.age)]),
+      eb.or([eb('b.max_age', 'is', null), eb('b.max_age', '>=', catcher.age)]),
+      eb.or([eb('b.gender', 'is', null), eb('b.gender', '=', catcher.gender)]),
+      catcher.countryId === null
+        ? eb('b.country_id', 'is', null)
+        : eb.or([eb('b.country_id', 'is', null), eb('b.country_id', '=', catcher.countryId)]),
+    ]);
+}
+
+function bottlesWithSender(db: Db) {
+  return db.selectFrom('bottles as b').leftJoin('users as s', 's.id', 'b.user_id');
+}
+
+/** Oldest first, so a bottle waits as little as it can; one index range per language. */
+export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
+  if (limit <= 0) return [];
+  const lists = await Promise.all(
+    [...catcher.languages, null].map((lang) =>
+      bottlesWithSender(db)
+        .select(['b.id', 'b.type'])
+        .where(catchableBy(catcher))
+        .where(lang === null ? sql<SqlBool>`b.lang IS NULL` : sql<SqlBool>`b.lang = ${lang}`)
+        .orderBy('b.id')
+        .limit(limit)
+        .execute(),
+    ),
+  );
+  return lists
+    .flat()
+    .sort((a, b) => a.id - b.id)
+    .slice(0, limit)
+    .map((row) => ({ bottleId: row.id, type: row.type }));
+}
+
+/** Whether the bottle could be handed to the catcher now (again, after a released hold). */
+export async function isCatchable(db: Db, catcher: Catcher, bottleId: number): Promise<boolean> {
+  const row = await bottlesWithSender(db)
+    .select(['b.id', 'b.lang'])
+    .where('b.id', '=', bottleId)
+    .where(catchableBy(catcher))
+    .executeTakeFirst();
+  return row !== undefined && (row.lang === null || catcher.languages.includes(row.lang));
+}
+
+export async function catchTimes(db: Db, userId: number, now: Date): Promise<number[]> {
+  const rows = await db
+    .selectFrom('bottle_catches')
+    .select('decided_at')
+    .where('user_id', '=', userId)
+    .where('state', 'in', ['accepted', 'declined'])
+    .where('decided_at', '>', now.getTime() - QUOTA_WINDOW_MS)
+    .execute();
+  return rows.map((row) => row.decided_at!);
+}
+
+export async function sendTimes(db: Db, userId: number, now: Date): Promise<number[]> {
+  const rows = await db
+    .selectFrom('bottles')
+    .select('created_at')
+    .where('user_id', '=', userId)
+    .where('created_at', '>', now.getTime() - QUOTA_WINDOW_MS)
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
+export interface Hold {
+  bottleId: number;
+  type: BottleType;
+}
+
+export async function heldBy(db: Db, userId: number): Promise<Hold[]> {
+  const rows = await db
+    .selectFrom('bottle_catches as c')
+    .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
+    .select(['c.bottle_id as bottleId', 'b.type'])
+    .where('c.user_id', '=', userId)
+    .where('c.state', '=', 'assigned')
+    .orderBy('c.assigned_at')
+    .orderBy('c.bottle_id')
+    .execute();
+  return rows;
+}
+
+export async function findHold(db: Db, userId: number, bottleId: number) {
+  return db
+    .selectFrom('bottle_catches')
+    .select(['state', 'assigned_at'])
+    .where('user_id', '=', userId)
+    .where('bottle_id', '=', bottleId)
+    .executeTakeFirst();
+}
+
+/** Brand bottles go to everyone they match; only the others have a limited number of slots. */
+const slotChange = (delta: number) => sql<number>`open_slots + ${delta}`;
+
+export async function hold(db: Db, userId: number, bottleId: number, type: BottleType, now: Date) {
+  await db
+    .insertInto('bottle_catches')
+    .values({
+      bottle_id: bottleId,
+      user_id: userId,
+      state: 'assigned',
+      assigned_at: now.getTime(),
+      decided_at: null,
+    })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['bottle_id', 'user_id'])
+        .doUpdateSet({ state: 'assigned', assigned_at: now.getTime() }),
+    )
+    .execute();
+  if (type !== 'brand') {
+    await db
+      .updateTable('bottles')
+      .set({ open_slots: slotChange(-1) })
+      .where('id', '=', bottleId)
+      .execute();
+  }
+}
+
+/** The bottles stay visible to the user (the app may still show them) but free for others. */
+export async function release(db: Db, userId: number, holds: Hold[]) {
+  for (const { bottleId, type } of holds) {
+    const released = await db
+      .updateTable('bottle_catches')
+      .set({ state: 'released' })
+      .where('user_id', '=', userId)
+      .where('bottle_id', '=', bottleId)
+      .where('state', '=', 'assigned')
+      .executeTakeFirst();
+    if (type !== 'brand' && released.numUpdatedRows > 0n) {
+      await db
+        .updateTable('bottles')
+        .set({ open_slots: slotChange(1) })
+        .where('id', '=', bottleId)
+        .execute();
+    }
+  }
+}
+
+/** Frees the slots of holds that were abandoned (see HOLD_TTL_MS). */
+export async function releaseExpiredHolds(db: Db, now: Date) {
+  const expired = await db
+    .selectFrom('bottle_catches as c')
+    .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
+    .select(['c.user_id as userId', 'c.bottle_id as bottleId', 'b.type'])
+    .where('c.state', '=', 'assigned')
+    .where('c.assigned_at', '<', now.getTime() - HOLD_TTL_MS)
+    .limit(SWEEP_BATCH)
+    .execute();
+  for (const row of expired) await release(db, row.userId, [row]);
+}
+
+export async function decide(
+  db: Db,
+  userId: number,
+  bottleId: number,
+  state: 'accepted' | 'declined',
+  type: BottleType,
+  now: Date,
+) {
+  await db
+    .updateTable('bottle_catches')
+    .set({ state, decided_at: now.getTime() })
+    .where('user_id', '=', userId)
+    .where('bottle_id', '=', bottleId)
+    .execute();
+  if (state === 'accepted') {
+    await db
+      .updateTable('bottles')
+      .set({ accepted_count: sql<number>`accepted_count + 1` })
+      .where('id', '=', bottleId)
+      .execute();
+  } else if (type !== 'brand') {
+    await db
+      .updateTable('bottles')
+      .set({ open_slots: slotChange(1) })
+      .where('id', '=', bottleId)
+      .execute();
+  }
+}
+
+export async function findBottleMeta(db: Db, bottleId: number) {
+  return db
+    .selectFrom('bottles')
+    .select(['id', 'type', 'user_id', 'chat_id', 'user_count', 'smile_title'])
+    .where('id', '=', bottleId)
+    .executeTakeFirst();
+}

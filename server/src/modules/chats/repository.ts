@@ -1,0 +1,208 @@
+import { sql } from 'kysely';
+
+import type { Db } from '../../db/database';
+import { type PersonColumns, publicUserColumns } from '../people/people';
+import { type MessageRow, messageRows } from './records';
+import type { ChatKind, MessageKind } from './tables';
+
+export async function createChat(
+  db: Db,
+  type: ChatKind,
+  bottleId: number | null,
+  members: Array<{ userId: number; color: string }>,
+  now: Date,
+): Promise<number> {
+  const chat = await db
+    .insertInto('chats')
+    .values({
+      type,
+      bottle_id: bottleId,
+      last_message_id: null,
+      last_activity_at: now.getTime(),
+      created_at: now.getTime(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const member of members) await addMember(db, chat.id, member.userId, member.color, now);
+  return chat.id;
+}
+
+/** Joining again after leaving starts the membership afresh. */
+export async function addMember(db: Db, chatId: number, userId: number, color: string, now: Date) {
+  await db
+    .insertInto('chat_members')
+    .values({ chat_id: chatId, user_id: userId, color, joined_at: now.getTime(), left_at: null })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['chat_id', 'user_id'])
+        .doUpdateSet({ color, joined_at: now.getTime(), left_at: null }),
+    )
+    .execute();
+  await db
+    .updateTable('chats')
+    .set({ last_activity_at: now.getTime() })
+    .where('id', '=', chatId)
+    .execute();
+}
+
+export async function isMember(db: Db, chatId: number, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('chat_members')
+    .select('chat_id')
+    .where('chat_id', '=', chatId)
+    .where('user_id', '=', userId)
+    .where('left_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function memberIds(db: Db, chatId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('chat_members')
+    .select('user_id')
+    .where('chat_id', '=', chatId)
+    .where('left_at', 'is', null)
+    .execute();
+  return rows.map((row) => row.user_id);
+}
+
+/** Newest activity first; the id breaks ties so pages never overlap. */
+export async function listChatIds(db: Db, userId: number, offset: number, limit: number) {
+  const base = db
+    .selectFrom('chat_members as me')
+    .innerJoin('chats as c', 'c.id', 'me.chat_id')
+    .where('me.user_id', '=', userId)
+    .where('me.left_at', 'is', null);
+  const [rows, total] = await Promise.all([
+    base
+      .select('c.id')
+      .orderBy('c.last_activity_at', 'desc')
+      .orderBy('c.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+    base.select(sql<number>`COUNT(*)`.as('count')).executeTakeFirstOrThrow(),
+  ]);
+  return { ids: rows.map((row) => row.id), totalCount: total.count };
+}
+
+export interface NewMessage {
+  chatId: number;
+  userId: number;
+  type: MessageKind;
+  body: string | null;
+  imageId: number | null;
+  quoteMessageId: number | null;
+}
+
+/** Call inside a transaction: the offset is the chat's next one, and the chat moves to the top. */
+export async function insertMessage(db: Db, message: NewMessage, now: Date): Promise<number> {
+  const chat = await db
+    .updateTable('chats')
+    .set({ message_count: sql<number>`message_count + 1`, last_activity_at: now.getTime() })
+    .where('id', '=', message.chatId)
+    .returning('message_count')
+    .executeTakeFirstOrThrow();
+  const inserted = await db
+    .insertInto('messages')
+    .values({
+      chat_id: message.chatId,
+      offset_id: chat.message_count,
+      user_id: message.userId,
+      type: message.type,
+      body: message.body,
+      image_id: message.imageId,
+      quote_message_id: message.quoteMessageId,
+      created_at: now.getTime(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('chats')
+    .set({ last_message_id: inserted.id })
+    .where('id', '=', message.chatId)
+    .execute();
+  return inserted.id;
+}
+
+export async function messageInChat(db: Db, chatId: number, messageId: number) {
+  const row = await db
+    .selectFrom('messages')
+    .select('id')
+    .where('id', '=', messageId)
+    .where('chat_id', '=', chatId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface PageRequest {
+  /** 0: from the newest message on. */
+  offsetId: number;
+  limit: number;
+  addOffset: number;
+}
+
+/**
+ * Older pages: the `limit` messages before the anchor after skipping `addOffset` of them, oldest
+ * first. A negative `addOffset` asks for what came after the anchor instead: the newest `limit`
+ * of those, newest first.
+ */
+export async function messagesPage(db: Db, chatId: number, page: PageRequest) {
+  const [rows, total] = await Promise.all([
+    page.addOffset < 0
+      ? messageRows(db)
+          .where('m.chat_id', '=', chatId)
+          .where('m.offset_id', '>', page.offsetId)
+          .orderBy('m.offset_id', 'desc')
+          .limit(page.limit)
+          .execute()
+      : messageRows(db)
+          .where('m.chat_id', '=', chatId)
+          .$if(page.offsetId > 0, (query) => query.where('m.offset_id', '<', page.offsetId))
+          .orderBy('m.offset_id', 'desc')
+          .limit(page.limit)
+          .offset(page.addOffset)
+          .execute()
+          .then((older) => older.reverse()),
+    db
+      .selectFrom('messages')
+      .select(sql<number>`COUNT(*)`.as('count'))
+      .where('chat_id', '=', chatId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return { rows: rows as MessageRow[], totalCount: total.count };
+}
+
+export async function chatMembers(db: Db, chatId: number) {
+  return db
+    .selectFrom('chat_members as cm')
+    .innerJoin('users as p', 'p.id', 'cm.user_id')
+    .select(['cm.joined_at as joinedAt', 'cm.chat_id as chatId'])
+    .select(publicUserColumns('p'))
+    .where('cm.chat_id', '=', chatId)
+    .where('cm.left_at', 'is', null)
+    .orderBy('cm.joined_at')
+    .orderBy('cm.user_id')
+    .execute() as Promise<Array<PersonColumns & { joinedAt: number; chatId: number }>>;
+}
+
+export async function leaveChat(db: Db, chatId: number, userId: number, now: Date) {
+  await db
+    .updateTable('chat_members')
+    .set({ left_at: now.getTime() })
+    .where('chat_id', '=', chatId)
+    .where('user_id', '=', userId)
+    .where('left_at', 'is', null)
+    .execute();
+}
+
+/** Chats the user is still in, for the notice that they were blocked. */
+export async function chatIdsOf(db: Db, userId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('chat_members')
+    .select('chat_id')
+    .where('user_id', '=', userId)
+    .where('left_at', 'is', null)
+    .execute();
+  return rows.map((row) => row.chat_id);
+}

@@ -1,0 +1,256 @@
+import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+
+import { invalid, notFound } from '../../http/errors';
+import { DEFAULT_LANGUAGE, isLanguageCode } from '../../i18n/languages';
+import { requireUser } from '../../plugins/authenticate';
+import { loadViewer, PublicUser, toPublicUser } from '../people/people';
+import { notify } from '../push/notices';
+import {
+  type ChatRecord,
+  ChatRecord as ChatSchema,
+  loadChatRecords,
+  loadMessageRows,
+  MessageRecord,
+  type MessageRow,
+  toMessageRecord,
+} from './records';
+import {
+  chatMembers,
+  insertMessage,
+  isMember,
+  leaveChat,
+  listChatIds,
+  memberIds,
+  messageInChat,
+  messagesPage,
+} from './repository';
+import { participantsWord } from './texts';
+
+export const MAX_MESSAGE_LENGTH = 4000;
+const DEFAULT_PAGE = 20;
+const MAX_PAGE = 100;
+
+const ChatParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const Pagination = Type.Object({
+  meta: Type.Object({
+    totalCount: Type.Integer(),
+    limit: Type.Integer(),
+    offset: Type.Optional(Type.Integer()),
+  }),
+});
+const MessageBody = Type.Object({
+  attachImage: Type.Optional(Type.Unsafe<unknown>({})),
+  quoteMessageId: Type.Optional(Type.Integer({ minimum: 1 })),
+  body: Type.Optional(Type.String({ maxLength: MAX_MESSAGE_LENGTH })),
+});
+
+const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
+  app.addHook('onRequest', app.authenticate);
+
+  const viewerOf = (request: FastifyRequest) =>
+    loadViewer(app.db, requireUser(request).id, request.lang, app.clock.now(), app.storage);
+
+  /** Someone else's chat answers as if it did not exist. */
+  const memberOnly = async (request: FastifyRequest, chatId: number) => {
+    if (!(await isMember(app.db, chatId, requireUser(request).id))) throw notFound();
+  };
+
+  const chatsFor = async (request: FastifyRequest, ids: number[]): Promise<ChatRecord[]> =>
+    loadChatRecords(app.db, ids, await viewerOf(request), participantsWord(app, request.lang));
+
+  app.get(
+    '/chats/list',
+    {
+      schema: {
+        querystring: Type.Object({
+          offset: Type.Integer({ minimum: 0, default: 0 }),
+          limit: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: DEFAULT_PAGE }),
+        }),
+        response: {
+          200: Type.Object({
+            data: Type.Object({ items: Type.Array(ChatSchema), pagination: Pagination }),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const { offset, limit } = request.query;
+      const { ids, totalCount } = await listChatIds(app.db, requireUser(request).id, offset, limit);
+      return {
+        data: {
+          items: await chatsFor(request, ids),
+          pagination: { meta: { totalCount, limit, offset } },
+        },
+      };
+    },
+  );
+
+  app.get(
+    '/chats/chat-details/:id',
+    { schema: { params: ChatParams, response: { 200: Type.Object({ data: ChatSchema }) } } },
+    async (request) => {
+      await memberOnly(request, request.params.id);
+      const [chat] = await chatsFor(request, [request.params.id]);
+      if (!chat) throw notFound();
+      return { data: chat };
+    },
+  );
+
+  app.get(
+    '/chats/chat-users/:id',
+    {
+      schema: {
+        params: ChatParams,
+        response: {
+          200: Type.Object({
+            data: Type.Array(
+              Type.Object({
+                joinedAt: Type.String(),
+                status: Type.String(),
+                chatId: Type.Integer(),
+                user: PublicUser,
+              }),
+            ),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      await memberOnly(request, request.params.id);
+      const viewer = await viewerOf(request);
+      const members = await chatMembers(app.db, request.params.id);
+      return {
+        data: members.map((member) => {
+          const user = toPublicUser(member, viewer);
+          return {
+            joinedAt: new Date(member.joinedAt).toISOString(),
+            status: user.status,
+            chatId: member.chatId,
+            user,
+          };
+        }),
+      };
+    },
+  );
+
+  app.get(
+    '/chats/chat-messages/:id',
+    {
+      schema: {
+        params: ChatParams,
+        querystring: Type.Object({
+          offset_id: Type.Integer({ minimum: 0, default: 0 }),
+          limit: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: DEFAULT_PAGE }),
+          add_offset: Type.Integer({ minimum: -1_000_000, maximum: 1_000_000, default: 0 }),
+        }),
+        response: {
+          200: Type.Object({
+            data: Type.Object({ messages: Type.Array(MessageRecord), pagination: Pagination }),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      await memberOnly(request, request.params.id);
+      const { offset_id: offsetId, limit, add_offset: addOffset } = request.query;
+      const viewer = await viewerOf(request);
+      const page = await messagesPage(app.db, request.params.id, { offsetId, limit, addOffset });
+      return {
+        data: {
+          messages: page.rows.map((row) => toMessageRecord(row, viewer)),
+          pagination: { meta: { totalCount: page.totalCount, limit } },
+        },
+      };
+    },
+  );
+
+  app.post(
+    '/chats/add-message/:id',
+    {
+      schema: {
+        params: ChatParams,
+        body: MessageBody,
+        response: { 200: Type.Object({ data: MessageRecord }) },
+      },
+    },
+    async (request) => {
+      const chatId = request.params.id;
+      const userId = requireUser(request).id;
+      await memberOnly(request, chatId);
+      const { attachImage, quoteMessageId } = request.body;
+      const text = request.body.body?.trim() ? request.body.body.trim() : null;
+      if (attachImage !== undefined && !Buffer.isBuffer(attachImage)) {
+        throw invalid({ attachImage: 'server--unsupported-image' });
+      }
+      if (text === null && attachImage === undefined) throw invalid({ body: 'error--required' });
+      if (quoteMessageId !== undefined && !(await messageInChat(app.db, chatId, quoteMessageId))) {
+        throw invalid({ quoteMessageId: 'server--invalid-value' });
+      }
+      const image = attachImage ? await app.storage.saveImage(attachImage, 'attachImage') : null;
+      const now = app.clock.now();
+      const messageId = await app.db.transaction().execute((trx) =>
+        insertMessage(
+          trx,
+          {
+            chatId,
+            userId,
+            type: 'default',
+            body: text,
+            imageId: image?.id ?? null,
+            quoteMessageId: quoteMessageId ?? null,
+          },
+          now,
+        ),
+      );
+      // Only now, with the message committed, may sockets see it: whatever a socket delivered
+      // is then always in the history a reconnecting app fetches.
+      const [row] = await loadMessageRows(app.db, [messageId]);
+      if (!row) throw notFound();
+      await app.live.publish({ kind: 'message', chatId, row });
+      const viewer = await viewerOf(request);
+      void pushToAbsent(row).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'chat push failed'),
+      );
+      return { data: toMessageRecord(row, viewer) };
+    },
+  );
+
+  /** Members who do not follow the chat on a socket right now hear of the message by push. */
+  async function pushToAbsent(row: MessageRow) {
+    for (const memberId of await memberIds(app.db, row.chatId)) {
+      if (memberId === row.userId || app.live.isFollowing(memberId, row.chatId)) continue;
+      const member = await app.db
+        .selectFrom('users')
+        .select('lang')
+        .where('id', '=', memberId)
+        .executeTakeFirst();
+      const lang = member && isLanguageCode(member.lang) ? member.lang : DEFAULT_LANGUAGE;
+      const viewer = await loadViewer(app.db, memberId, lang, app.clock.now(), app.storage);
+      await notify(app, memberId, {
+        type: 'PUSH_CHAT_MESSAGE',
+        payload: toMessageRecord(row, viewer),
+        title: { text: row.authorName },
+        body:
+          row.body === null ? { key: 'chat-has-material', fallback: 'Media' } : { text: row.body },
+      });
+    }
+  }
+
+  app.post(
+    '/chats/leave/:id',
+    { schema: { params: ChatParams, response: { 200: Type.Object({ data: Type.Object({}) }) } } },
+    async (request) => {
+      const chatId = request.params.id;
+      const userId = requireUser(request).id;
+      await memberOnly(request, chatId);
+      await leaveChat(app.db, chatId, userId, app.clock.now());
+      await app.live.publish({ kind: 'memberLeft', chatId, userId });
+      return { data: {} };
+    },
+  );
+  done();
+};
+
+export default chatsModule;

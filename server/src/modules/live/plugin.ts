@@ -1,0 +1,238 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { Type } from 'typebox';
+import type { WebSocket } from 'ws';
+
+import { ApiError } from '../../http/errors';
+import { isLanguageCode } from '../../i18n/languages';
+import { toMessageRecord } from '../chats/records';
+import { isMember } from '../chats/repository';
+import type { Viewer } from '../people/people';
+import { type Fanout, type LiveEvent, localFanout } from './fanout';
+
+export const SOCKET_PATH = '/ws-message/';
+/** Frames beyond this close the connection (the app's frames are a few dozen bytes). */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Chats one connection may follow at once; the app follows one. */
+const MAX_SUBSCRIPTIONS = 100;
+
+const CLOSE_NOT_AUTHORIZED = 4001;
+const CLOSE_BANNED = 4030;
+
+interface Connection {
+  socket: WebSocket;
+  userId: number;
+  viewer: Viewer;
+  chats: Set<number>;
+  alive: boolean;
+}
+
+export interface Live {
+  /** Hands an event to every process's sockets; call only after the change is committed. */
+  publish(event: LiveEvent): Promise<void>;
+  /** Whether one of this process's sockets follows the chat for this user. */
+  isFollowing(userId: number, chatId: number): boolean;
+  connectionCount(): number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    live: Live;
+  }
+}
+
+export interface LivePluginOptions {
+  fanout?: Fanout;
+}
+
+const forbidden = () => new ApiError(403, 'server--bad-request');
+
+const frame = (typeMsg: string, data: unknown) => JSON.stringify({ typeMsg, Data: data });
+
+function chatIdsOf(data: unknown): number[] {
+  const list = Array.isArray(data) ? (data as unknown[]) : [data];
+  return list
+    .map((value) => (typeof value === 'string' ? Number(value) : value))
+    .filter((value): value is number => Number.isSafeInteger(value) && (value as number) > 0);
+}
+
+function originAllowed(request: FastifyRequest, allowed: readonly string[]): boolean {
+  const origin = request.headers.origin;
+  // Phones send no Origin; a browser always does, and only listed pages may use a user's token.
+  if (origin === undefined) return true;
+  return allowed.includes('*') || allowed.includes(origin);
+}
+
+export default fp<LivePluginOptions>(
+  (app, options, done) => {
+    const fanout = options.fanout ?? localFanout();
+    const byChat = new Map<number, Set<Connection>>();
+    const byUser = new Map<number, Set<Connection>>();
+    const { allowedOrigins, pingIntervalMs } = app.config.live;
+
+    const follow = (connection: Connection, chatId: number) => {
+      connection.chats.add(chatId);
+      let set = byChat.get(chatId);
+      if (!set) byChat.set(chatId, (set = new Set()));
+      set.add(connection);
+    };
+    const unfollow = (connection: Connection, chatId: number) => {
+      connection.chats.delete(chatId);
+      const set = byChat.get(chatId);
+      set?.delete(connection);
+      if (set?.size === 0) byChat.delete(chatId);
+    };
+    const forget = (connection: Connection) => {
+      for (const chatId of [...connection.chats]) unfollow(connection, chatId);
+      const set = byUser.get(connection.userId);
+      set?.delete(connection);
+      if (set?.size === 0) byUser.delete(connection.userId);
+    };
+
+    fanout.onEvent((event) => {
+      if (event.kind === 'message') {
+        for (const connection of byChat.get(event.chatId) ?? []) {
+          if (connection.socket.readyState !== connection.socket.OPEN) continue;
+          connection.socket.send(frame('message', toMessageRecord(event.row, connection.viewer)));
+        }
+      } else if (event.kind === 'memberLeft') {
+        for (const connection of byUser.get(event.userId) ?? []) unfollow(connection, event.chatId);
+      } else {
+        for (const connection of byUser.get(event.userId) ?? []) {
+          connection.socket.send(frame('NotAuthorized', null));
+          connection.socket.close(CLOSE_BANNED, 'banned');
+          forget(connection);
+        }
+      }
+    });
+
+    // A connection that missed a whole ping interval is gone (a phone that lost its network
+    // sends no close); dropping it keeps the server from writing into the void.
+    const pinger = setInterval(() => {
+      for (const set of byUser.values()) {
+        for (const connection of set) {
+          if (!connection.alive) {
+            connection.socket.terminate();
+            forget(connection);
+            continue;
+          }
+          connection.alive = false;
+          connection.socket.ping();
+        }
+      }
+    }, pingIntervalMs);
+    pinger.unref();
+
+    app.decorate('live', {
+      publish: (event) => fanout.publish(event),
+      isFollowing: (userId, chatId) =>
+        [...(byUser.get(userId) ?? [])].some((connection) => connection.chats.has(chatId)),
+      connectionCount: () => [...byUser.values()].reduce((sum, set) => sum + set.size, 0),
+    });
+
+    app.addHook('onClose', async () => {
+      clearInterval(pinger);
+      for (const set of byUser.values()) {
+        for (const connection of set) connection.socket.close(1001, 'server stopping');
+      }
+      await fanout.close();
+    });
+
+    const handler = async (socket: WebSocket, request: FastifyRequest) => {
+      // Frames that arrive while the token is being checked are kept, not lost.
+      const early: string[] = [];
+      const keepEarly = (data: Buffer) => early.push(data.toString('utf8'));
+      socket.on('message', keepEarly);
+
+      const token = new URL(request.url, 'http://socket').searchParams.get('accessToken');
+      const owner = token ? await app.resolveAccessToken(token) : null;
+      socket.off('message', keepEarly);
+      if (!owner || owner.bannedAt !== null) {
+        socket.send(frame('NotAuthorized', null));
+        socket.close(owner ? CLOSE_BANNED : CLOSE_NOT_AUTHORIZED, 'not authorized');
+        return;
+      }
+      if (socket.readyState !== socket.OPEN) return;
+
+      const user = await app.db
+        .selectFrom('users')
+        .select(['lang', 'timezone'])
+        .where('id', '=', owner.userId)
+        .executeTakeFirst();
+      const connection: Connection = {
+        socket,
+        userId: owner.userId,
+        viewer: {
+          userId: owner.userId,
+          lang: user && isLanguageCode(user.lang) ? user.lang : 'RU',
+          timeZone: user?.timezone ?? null,
+          now: app.clock.now(),
+          storage: app.storage,
+        },
+        chats: new Set(),
+        alive: true,
+      };
+      let set = byUser.get(owner.userId);
+      if (!set) byUser.set(owner.userId, (set = new Set()));
+      set.add(connection);
+
+      socket.on('pong', () => {
+        connection.alive = true;
+      });
+      socket.on('close', () => forget(connection));
+      socket.on('error', () => forget(connection));
+
+      // One frame at a time, in arrival order, so a subscription is in place before the next frame.
+      let queue = Promise.resolve();
+      const receive = (text: string) => {
+        queue = queue
+          .then(() => onFrame(connection, text))
+          .catch((error: unknown) => {
+            request.log.warn({ err: error }, 'socket frame failed');
+          });
+      };
+      socket.on('message', (data: Buffer) => receive(data.toString('utf8')));
+      for (const text of early) receive(text);
+    };
+
+    async function onFrame(connection: Connection, text: string) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        return;
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      const { typeMsg, Data } = parsed as { typeMsg?: unknown; Data?: unknown };
+      if (typeMsg === 'subscription') {
+        for (const chatId of chatIdsOf(Data)) {
+          if (connection.chats.size >= MAX_SUBSCRIPTIONS) break;
+          // Someone else's chat is ignored without a word: the answer would tell it exists.
+          if (await isMember(app.db, chatId, connection.userId)) follow(connection, chatId);
+        }
+      } else if (typeMsg === 'unsubscription') {
+        for (const chatId of chatIdsOf(Data)) unfollow(connection, chatId);
+      }
+    }
+
+    app.register((scope, _opts, registered) => {
+      for (const url of [SOCKET_PATH, SOCKET_PATH.slice(0, -1)]) {
+        scope.get(
+          url,
+          {
+            websocket: true,
+            schema: { querystring: Type.Object({ accessToken: Type.Optional(Type.String()) }) },
+            // Refused before the upgrade: a page of another site gets no socket at all.
+            preValidation: (request, _reply, next) => {
+              next(originAllowed(request, allowedOrigins) ? undefined : forbidden());
+            },
+          },
+          handler,
+        );
+      }
+      registered();
+    });
+    done();
+  },
+  { name: 'live', dependencies: ['db', 'authenticate', 'storage'] },
+);
