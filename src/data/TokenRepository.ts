@@ -1,0 +1,24 @@
+import { api } from './api';
+import { AccessTokenTable } from './tables';
+
+/** Keeps the access token in credential storage and the HTTP client's header in step with it. */
+export class TokenRepository {
+  private readonly table = new AccessTokenTable();
+
+  async saveToken(token: string): Promise<void> {
+    // The header first: a request prepared while the token is still being stored already carries it.
+    api.setAccessToken(token);
+    await this.table.set(token);
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await this.table.get();
+    if (token !== null) api.setAccessToken(token);
+    return token;
+  }
+
+  async deleteToken(): Promise<void> {
+    await this.table.removeAll();
+    api.clearAccessToken();
+  }
+}

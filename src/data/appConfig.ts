@@ -1,0 +1,80 @@
+import { deviceInfo } from '@/platform/deviceInfo';
+
+/** Deployment settings, fixed when the app is built. */
+export interface AppConfig {
+  /** Base of every REST path, ending in `/api`. */
+  apiUrl: string;
+  /** Base of the live chat socket on the same host, ending in `/ws-message/`. */
+  socketUrl: string;
+  appName: string;
+  /** Support address of the ban screen's feedback link. */
+  mail: string;
+}
+
+/** Public build variables; an empty value counts as unset. */
+export interface BuildVariables {
+  apiUrl?: string;
+  socketUrl?: string;
+  appName?: string;
+  mail?: string;
+}
+
+export interface BuildTarget {
+  development: boolean;
+  /** The page's own origin in the browser build; null on phones. */
+  webOrigin: string | null;
+}
+
+// The backend of this repository on a developer's machine, and the production deployment.
+const DEVELOPMENT_ORIGIN = 'http://localhost:8080';
+const RELEASE_ORIGIN = 'https://api.driftnote.app';
+const DEFAULT_APP_NAME = 'Drift Note';
+const DEFAULT_MAIL = 'support@driftnote.app';
+
+const API_PATH = '/api';
+const SOCKET_PATH = '/ws-message/';
+
+function given(value: string | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : null;
+}
+
+/** The socket lives on the API's host; a TLS API gets a TLS socket. */
+function socketUrlFor(apiUrl: string): string {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(apiUrl);
+  if (!match) throw new Error(`The API address must be an http or https URL: ${apiUrl}`);
+  const scheme = match[1].toLowerCase() === 'https' ? 'wss' : 'ws';
+  return `${scheme}://${match[2]}${SOCKET_PATH}`;
+}
+
+export function resolveAppConfig(variables: BuildVariables, target: BuildTarget): AppConfig {
+  // The exported web build is served by the backend itself, on whatever host and port it listens.
+  const origin =
+    target.webOrigin && !target.development
+      ? target.webOrigin
+      : target.development
+        ? DEVELOPMENT_ORIGIN
+        : RELEASE_ORIGIN;
+  const apiUrl = (given(variables.apiUrl) ?? `${origin}${API_PATH}`).replace(/\/+$/, '');
+  return {
+    apiUrl,
+    socketUrl: given(variables.socketUrl) ?? socketUrlFor(apiUrl),
+    appName: given(variables.appName) ?? DEFAULT_APP_NAME,
+    mail: given(variables.mail) ?? DEFAULT_MAIL,
+  };
+}
+
+export const appConfig: AppConfig = resolveAppConfig(
+  {
+    // Written out in full: the bundler replaces exactly these expressions with their build-time values.
+    apiUrl: process.env.EXPO_PUBLIC_API_URL as string | undefined,
+    socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL as string | undefined,
+    appName: process.env.EXPO_PUBLIC_APP_NAME as string | undefined,
+    mail: process.env.EXPO_PUBLIC_SUPPORT_MAIL as string | undefined,
+  },
+  {
+    development: __DEV__,
+    webOrigin:
+      deviceInfo.platformName === 'web' && typeof location !== 'undefined' ? location.origin : null,
+  },
+);
