@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CodeConfirmScreen } from '@/account/screens/CodeConfirmScreen';
 import { CreatePassCodeScreen } from '@/account/screens/CreatePassCodeScreen';
 import { OnboardingBansScreen } from '@/account/screens/OnboardingBansScreen';
 import { OnboardingChatsScreen } from '@/account/screens/OnboardingChatsScreen';
+import { PhoneScreen } from '@/account/screens/PhoneScreen';
+import { RepeatPassCodeScreen } from '@/account/screens/RepeatPassCodeScreen';
 import { colors } from '@/ui/colors';
 
 import { screens, type StackRoute } from './screens';
@@ -38,13 +41,13 @@ export const routeScreens: Record<ScreenRoute, ComponentType> = {
   COMPLAINT_MAIN: placeholder(screens.COMPLAINT_MAIN),
   COMPLAINT_ACCEPT: placeholder(screens.COMPLAINT_ACCEPT),
   BAN_MAIN: placeholder(screens.BAN_MAIN),
-  AUTH_PHONE: placeholder(screens.AUTH_PHONE),
-  AUTH_CODE_CONFIRM: placeholder(screens.AUTH_CODE_CONFIRM),
+  AUTH_PHONE: PhoneScreen,
+  AUTH_CODE_CONFIRM: CodeConfirmScreen,
   AUTH_REGISTRATION: placeholder(screens.AUTH_REGISTRATION),
   AUTH_LOGIN_PHONE: placeholder(screens.AUTH_LOGIN_PHONE),
   AUTH_LOGIN_CODE_CONFIRM: placeholder(screens.AUTH_LOGIN_CODE_CONFIRM),
   AUTH_CREATE_PASS_CODE: CreatePassCodeScreen,
-  AUTH_REPEAT_PASS_CODE: placeholder(screens.AUTH_REPEAT_PASS_CODE),
+  AUTH_REPEAT_PASS_CODE: RepeatPassCodeScreen,
   AUTH_CODE_LOGIN: placeholder(screens.AUTH_CODE_LOGIN),
   USER_AGREEMENT: placeholder(screens.USER_AGREEMENT),
   USER_ONBOARDING_INFO_CHATS: OnboardingChatsScreen,
