@@ -1,8 +1,12 @@
 import { AuthStore } from '@/account/AuthStore';
 import { SettingsStore } from '@/account/SettingsStore';
 import { GeoStore } from '@/localisation/GeoStore';
+import { LangStore } from '@/localisation/LangStore';
+import { PushStore } from '@/profile/PushStore';
+import type { PushChatMessage } from '@/profile/pushTypes';
+import { UserStore } from '@/profile/UserStore';
 
-import type { ChatMessageSink, LangListLoader, PushMessages } from './startupTasks';
+import type { ChatMessageSink } from './startupTasks';
 
 /**
  * The one owner of every store. Field initialisers run top to bottom, so this list is the order in which the
@@ -10,12 +14,13 @@ import type { ChatMessageSink, LangListLoader, PushMessages } from './startupTas
  * place in the list as it is built; until then its field stays empty.
  */
 export class RootStore {
-  readonly pushStore?: PushMessages<object>;
+  readonly pushStore = new PushStore();
   readonly authStore = new AuthStore();
   readonly geoStore = new GeoStore();
   readonly settingsStore = new SettingsStore();
-  readonly langStore?: LangListLoader;
-  readonly chatStore?: ChatMessageSink<object>;
+  readonly langStore = new LangStore();
+  readonly userStore = new UserStore();
+  readonly chatStore?: ChatMessageSink<PushChatMessage>;
 }
 
 let rootStore: RootStore | undefined;
