@@ -400,7 +400,7 @@ describe('throwing', () => {
       uploadImage: { file, name: 'image.jpg', type: 'image/jpeg' },
     });
     const catcher = await person(app);
-    const items = (await ocean(app, catcher)).body.data.items as Array<{
+    const items = (await ocean(app, catcher)).body.data.items as unknown as Array<{
       id: number;
       image: { fullUrl: string } | null;
       message: string | null;

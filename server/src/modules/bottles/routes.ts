@@ -20,7 +20,7 @@ import {
 } from './catching';
 import { type Quota, quotaFrom, quotaReply } from './quota';
 import { BottleRecord, loadBottleRecords } from './records';
-import { remindAt } from './reminders';
+import { remindAt, REMINDER_SWEEP_MS, sendDueReminders } from './reminders';
 import { sendTimes } from './repository';
 
 const BottlesInfo = Type.Object({ leftBottles: Type.Integer(), totalBottles: Type.Integer() });
@@ -40,6 +40,14 @@ const Color = Type.String({ pattern: '^#[0-9A-Fa-f]{6}$' });
 
 const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.authenticate);
+
+  const sweeper = setInterval(() => {
+    sendDueReminders(app).catch((error: unknown) => {
+      app.log.warn({ err: error }, 'lock-end pushes failed');
+    });
+  }, REMINDER_SWEEP_MS);
+  sweeper.unref();
+  app.addHook('onClose', () => clearInterval(sweeper));
 
   const viewerOf = (request: FastifyRequest) =>
     loadViewer(app.db, requireUser(request).id, request.lang, app.clock.now(), app.storage);

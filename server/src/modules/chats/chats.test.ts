@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+
+import type { App } from '../../app';
+import { postForm } from '../../test/accounts';
+import { build } from '../../test/build';
+import { type ChatMessage as Message, pair, say } from '../../test/chatting';
+import { bottle, get, ocean, type Person, person, post } from '../../test/people';
+
+interface Page {
+  data: { messages: Message[]; pagination: { meta: { totalCount: number; limit: number } } };
+}
+
+const page = async (app: App, who: Person, chatId: number, query: string) =>
+  (await get<Page>(app, who, `/api/chats/chat-messages/${chatId}?${query}`)).body.data;
+const offsets = (messages: Message[]) => messages.map((message) => message.offsetId);
+const range = (from: number, to: number) =>
+  Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from <= to ? from + i : from - i));
+
+describe('message history', () => {
+  it('pages a chat of 95 messages older-first, then newer-first with a negative offset', async () => {
+    const { app } = await build();
+    const { sender, catcher, chatId } = await pair(app);
+    for (let i = 1; i <= 95; i += 1) await say(app, i % 2 ? sender : catcher, chatId, `m${i}`);
+
+    const details = await get<{ data: { lastMessage: Message } }>(
+      app,
+      catcher,
+      `/api/chats/chat-details/${chatId}`,
+    );
+    const anchor = details.body.data.lastMessage.offsetId;
+    expect(anchor).toBe(95);
+
+    const first = await page(app, catcher, chatId, `offset_id=${anchor}&limit=20&add_offset=0`);
+    expect(offsets(first.messages)).toEqual(range(75, 94));
+    expect(first.pagination.meta).toEqual({ totalCount: 95, limit: 20 });
+    const more = await page(app, catcher, chatId, `offset_id=${anchor}&limit=20&add_offset=20`);
+    expect(offsets(more.messages)).toEqual(range(55, 74));
+    const last = await page(app, catcher, chatId, `offset_id=${anchor}&limit=20&add_offset=80`);
+    expect(offsets(last.messages)).toEqual(range(1, 14));
+    expect(
+      (await page(app, catcher, chatId, `offset_id=${anchor}&limit=20&add_offset=100`)).messages,
+    ).toEqual([]);
+
+    const newer = await page(app, catcher, chatId, 'offset_id=90&limit=20&add_offset=-20');
+    expect(offsets(newer.messages)).toEqual(range(95, 91));
+    expect(
+      (await page(app, catcher, chatId, 'offset_id=95&limit=20&add_offset=-20')).messages,
+    ).toEqual([]);
+    expect(
+      offsets((await page(app, catcher, chatId, 'offset_id=0&limit=20&add_offset=0')).messages),
+    ).toEqual(range(76, 95));
+
+    // Whose message it is depends on who reads it.
+    expect(first.messages.find((m) => m.offsetId === 75)).toMatchObject({
+      body: 'm75',
+      isMyMessage: false,
+    });
+    const senderView = await page(app, sender, chatId, `offset_id=${anchor}&limit=20&add_offset=0`);
+    expect(senderView.messages.find((m) => m.offsetId === 75)).toMatchObject({ isMyMessage: true });
+  });
+
+  it('keeps offsets increasing per chat, whatever other chats do', async () => {
+    const { app } = await build();
+    const one = await pair(app);
+    const two = await pair(app);
+    await say(app, one.sender, one.chatId, 'a');
+    await say(app, two.sender, two.chatId, 'b');
+    const m = await say(app, one.catcher, one.chatId, 'c');
+    expect(m).toMatchObject({ offsetId: 2, chatId: one.chatId, isMyMessage: true });
+  });
+});
+
+describe('writing', () => {
+  it('trims the text, keeps a quote of the same chat and takes a picture alone', async () => {
+    const { app } = await build();
+    const { sender, catcher, chatId } = await pair(app);
+    const first = await say(app, sender, chatId, '  hello  ');
+    expect(first.body).toBe('hello');
+    const reply = await postForm(
+      app,
+      `/api/chats/add-message/${chatId}`,
+      { quoteMessageId: first.id, body: 'hi' },
+      catcher.token,
+    );
+    expect(reply.json<{ data: Message }>().data.quoteMessage).toMatchObject({
+      id: first.id,
+      body: 'hello',
+    });
+    const sharp = (await import('sharp')).default;
+    const file = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#f0a' } })
+      .png()
+      .toBuffer();
+    const picture = await postForm(
+      app,
+      `/api/chats/add-message/${chatId}`,
+      { attachImage: { file, name: 'image.jpg', type: 'image/jpeg' } },
+      catcher.token,
+    );
+    expect(picture.json<{ data: Message }>().data).toMatchObject({
+      body: null,
+      attachImage: { fullUrl: expect.any(String) as unknown },
+    });
+  });
+
+  it.each([
+    ['blank text and no picture', { body: '   ' }, 'body'],
+    ['a quote from another chat', { body: 'x', quoteMessageId: -1 }, 'quoteMessageId'],
+  ] as Array<[string, { body: string; quoteMessageId?: number }, string]>)(
+    'refuses %s',
+    async (_name, fields, field) => {
+      const { app } = await build();
+      const { sender, chatId } = await pair(app);
+      const elsewhere = await pair(app);
+      const foreign = await say(app, elsewhere.sender, elsewhere.chatId, 'secret');
+      const body = { ...fields, ...(fields.quoteMessageId ? { quoteMessageId: foreign.id } : {}) };
+      const response = await postForm(app, `/api/chats/add-message/${chatId}`, body, sender.token);
+      expect(response.statusCode).toBe(422);
+      expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual([field]);
+    },
+  );
+});
+
+describe('chat list', () => {
+  it('lists newest activity first, with the last message and the paging figures', async () => {
+    const { app, clock } = await build();
+    const sender = await person(app);
+    const chats = [];
+    for (let i = 0; i < 3; i += 1) {
+      const catcher = await person(app);
+      const id = await bottle(app, sender);
+      await ocean(app, catcher);
+      const accepted = await post<{ data: { id: number } }>(app, catcher, '/api/bottle/accepted', {
+        bottleID: id,
+        setColor: '#008DFF',
+      });
+      chats.push({ catcher, id: accepted.body.data.id });
+      clock.advance(1000);
+    }
+    await say(app, chats[0]!.catcher, chats[0]!.id, 'wake up');
+    const list = await get<{
+      data: {
+        items: Array<{ id: number; lastMessage: Message | null; color: string }>;
+        pagination: { meta: { totalCount: number; limit: number } };
+      };
+    }>(app, sender, '/api/chats/list?offset=0&limit=2');
+    expect(list.body.data.items.map((chat) => chat.id)).toEqual([chats[0]!.id, chats[2]!.id]);
+    expect(list.body.data.items[0]!.lastMessage).toMatchObject({
+      body: 'wake up',
+      isMyMessage: false,
+    });
+    expect(list.body.data.pagination.meta).toMatchObject({ totalCount: 3, limit: 2 });
+    const next = await get<{ data: { items: Array<{ id: number }> } }>(
+      app,
+      sender,
+      '/api/chats/list?offset=2&limit=2',
+    );
+    expect(next.body.data.items.map((chat) => chat.id)).toEqual([chats[1]!.id]);
+  });
+
+  it('names a group by its member count in the reader’s language', async () => {
+    const { app } = await build();
+    const sender = await person(app);
+    const id = await bottle(app, sender, { type: 'group', userCount: 3 });
+    const catcher = await person(app);
+    await ocean(app, catcher);
+    await post(app, catcher, '/api/bottle/accepted', { bottleID: id, setColor: '#008DFF' });
+    const list = await get<{
+      data: {
+        items: Array<{ userCount: number; userCountText: string; bottle: { type: string } }>;
+      };
+    }>(app, sender, '/api/chats/list');
+    expect(list.body.data.items).toMatchObject([
+      { userCount: 2, userCountText: '2 participants', bottle: { type: 'group' } },
+    ]);
+  });
+
+  it('drops a chat one left, for good', async () => {
+    const { app } = await build();
+    const { sender, catcher, chatId } = await pair(app);
+    expect((await post(app, catcher, `/api/chats/leave/${chatId}`)).status).toBe(200);
+    expect(
+      (await get<{ data: { items: unknown[] } }>(app, catcher, '/api/chats/list')).body.data.items,
+    ).toEqual([]);
+    expect((await get(app, catcher, `/api/chats/chat-details/${chatId}`)).status).toBe(404);
+    const users = await get<{ data: Array<{ user: { id: number } }> }>(
+      app,
+      sender,
+      `/api/chats/chat-users/${chatId}`,
+    );
+    expect(users.body.data.map((member) => member.user.id)).toEqual([sender.id]);
+  });
+});
+
+describe('membership', () => {
+  it.each([
+    ['GET', 'chat-details'],
+    ['GET', 'chat-users'],
+    ['GET', 'chat-messages'],
+    ['POST', 'add-message'],
+    ['POST', 'leave'],
+  ] as const)('answers 404 to a stranger on %s %s', async (method, endpoint) => {
+    const { app } = await build();
+    const { chatId } = await pair(app);
+    const stranger = await person(app);
+    const response = await app.inject({
+      method,
+      url: `/api/chats/${endpoint}/${chatId}`,
+      headers: stranger.headers,
+      ...(method === 'POST' && endpoint === 'add-message' ? { payload: { body: 'hi' } } : {}),
+    });
+    expect(response.statusCode).toBe(404);
+    const stored = await app.db.selectFrom('messages').select('id').execute();
+    expect(stored).toEqual([]);
+  });
+
+  it('lists the members with what the app shows of them', async () => {
+    const { app } = await build();
+    const { sender, catcher, chatId } = await pair(app);
+    const users = await get<{ data: Array<Record<string, unknown>> }>(
+      app,
+      catcher,
+      `/api/chats/chat-users/${chatId}`,
+    );
+    expect(users.body.data).toMatchObject([
+      {
+        chatId,
+        status: 'active',
+        user: {
+          id: sender.id,
+          name: 'marina',
+          age: 30,
+          ageText: '30 years',
+          country: { code: 'FR' },
+          complaintCount: 0,
+        },
+      },
+      { chatId, user: { id: catcher.id, name: 'sam' } },
+    ]);
+    expect(JSON.stringify(users.body)).not.toMatch(/Real Name|\+336/);
+  });
+});

@@ -1,0 +1,226 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { describe, expect, it, onTestFinished } from 'vitest';
+
+import { type App, buildApp } from '../../app';
+import { loadConfig } from '../../config';
+import { build, FIXTURE_CATALOGUES } from '../../test/build';
+import { pair, say } from '../../test/chatting';
+import { get, person } from '../../test/people';
+import { type Client, connect, type Frame, listen, settle } from '../../test/sockets';
+import { MAX_FRAME_BYTES } from './plugin';
+
+async function following(app: App, userId: number, chatId: number) {
+  for (let i = 0; i < 100 && !app.live.isFollowing(userId, chatId); i += 1) await settle(10);
+  expect(app.live.isFollowing(userId, chatId)).toBe(true);
+}
+
+async function subscribe(app: App, client: Client, userId: number, chatId: number) {
+  client.send({ typeMsg: 'subscription', Data: [chatId] });
+  await following(app, userId, chatId);
+}
+
+const bodies = (frames: Frame[]) =>
+  frames.filter((frame) => frame.typeMsg === 'message').map((frame) => frame.Data?.body);
+
+describe('live socket', () => {
+  it('refuses a bad token with a NotAuthorized frame and a close', async () => {
+    const { app } = await build();
+    const url = await listen(app);
+    const client = await connect(url, 'not-a-token');
+    expect(await client.next()).toEqual({ typeMsg: 'NotAuthorized', Data: null });
+    expect((await client.closed).code).toBe(4001);
+  });
+
+  it('delivers each message once to every subscribed member, from the reader’s view', async () => {
+    const { app } = await build();
+    const url = await listen(app);
+    const { sender, catcher, chatId } = await pair(app);
+    const a = await connect(url, sender.token);
+    const b = await connect(url, catcher.token);
+    // A repeated subscription must not double the deliveries.
+    a.send({ typeMsg: 'subscription', Data: [chatId] });
+    await subscribe(app, a, sender.id, chatId);
+    await subscribe(app, b, catcher.id, chatId);
+
+    await say(app, sender, chatId, 'one');
+    await say(app, catcher, chatId, 'two');
+    await b.next((frame) => frame.Data?.body === 'two');
+    await a.next((frame) => frame.Data?.body === 'two');
+    await settle();
+    expect(bodies(a.frames)).toEqual(['one', 'two']);
+    expect(bodies(b.frames)).toEqual(['one', 'two']);
+    expect(b.frames[0]).toMatchObject({
+      typeMsg: 'message',
+      Data: { chatId, body: 'one', isMyMessage: false, user: { id: sender.id, name: 'marina' } },
+    });
+    expect(a.frames[0]!.Data).toMatchObject({ isMyMessage: true });
+
+    b.send({ typeMsg: 'unsubscription', Data: [chatId] });
+    await settle();
+    await say(app, sender, chatId, 'three');
+    await a.next((frame) => frame.Data?.body === 'three');
+    await settle();
+    expect(bodies(b.frames)).toEqual(['one', 'two']);
+  });
+
+  it('ignores a subscription to someone else’s chat', async () => {
+    const { app } = await build();
+    const url = await listen(app);
+    const { sender, chatId } = await pair(app);
+    const stranger = await person(app);
+    const spy = await connect(url, stranger.token);
+    spy.send({ typeMsg: 'subscription', Data: [chatId] });
+    spy.send('not json at all');
+    await settle();
+    expect(app.live.isFollowing(stranger.id, chatId)).toBe(false);
+    await say(app, sender, chatId, 'private');
+    await settle();
+    expect(spy.frames).toEqual([]);
+    expect(spy.ws.readyState).toBe(spy.ws.OPEN);
+  });
+
+  it('closes a connection that sends a frame over 64 KB', async () => {
+    const { app } = await build();
+    const url = await listen(app);
+    const someone = await person(app);
+    const client = await connect(url, someone.token);
+    client.send({ typeMsg: 'subscription', Data: ['x'.repeat(MAX_FRAME_BYTES)] });
+    expect((await client.closed).code).toBe(1009);
+  });
+
+  it('holds browsers to the allowed origins', async () => {
+    const { app } = await build({ env: { WS_ALLOWED_ORIGINS: 'https://app.driftnote.test' } });
+    const url = await listen(app);
+    const someone = await person(app);
+    await expect(connect(url, someone.token, { origin: 'https://evil.test' })).rejects.toThrow(
+      /403/,
+    );
+    const allowed = await connect(url, someone.token, { origin: 'https://app.driftnote.test' });
+    expect(allowed.ws.readyState).toBe(allowed.ws.OPEN);
+  });
+
+  it('drops a connection that stops answering pings', async () => {
+    const { app } = await build({ env: { WS_PING_INTERVAL_MS: '60' } });
+    const url = await listen(app);
+    const someone = await person(app);
+    const silent = await connect(url, someone.token, { autoPong: false });
+    const lively = await connect(url, someone.token);
+    await silent.closed;
+    expect(lively.ws.readyState).toBe(lively.ws.OPEN);
+    expect(app.live.connectionCount()).toBe(1);
+  });
+});
+
+describe('across a restart', () => {
+  async function start(dataDir: string) {
+    const config = loadConfig({
+      NODE_ENV: 'test',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: 'http://test.local',
+      SMS_PROVIDER: 'outbox',
+      CATALOGUES_DIR: FIXTURE_CATALOGUES,
+      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      API_RATE_LIMIT_PER_MINUTE: '0',
+    });
+    const app = await buildApp({ config });
+    await app.ready();
+    return { app, url: await listen(app) };
+  }
+
+  it('loses nothing and repeats nothing: the newer page fills the gap', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-restart-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const first = await start(dataDir);
+    const { sender, catcher, chatId } = await pair(first.app);
+    const seen = new Map<number, string>();
+    const keep = (frame: Frame) => {
+      const data = frame.Data as { id: number; body: string };
+      expect(seen.has(data.id)).toBe(false);
+      seen.set(data.id, data.body);
+    };
+
+    let b = await connect(first.url, catcher.token);
+    await subscribe(first.app, b, catcher.id, chatId);
+    await say(first.app, sender, chatId, 'before');
+    keep(await b.next((frame) => frame.Data?.body === 'before'));
+
+    const gone = b.closed;
+    await first.app.close();
+    await gone;
+
+    const second = await start(dataDir);
+    onTestFinished(() => second.app.close());
+    await say(second.app, sender, chatId, 'while away 1');
+    await say(second.app, sender, chatId, 'while away 2');
+
+    // The app reconnects, subscribes, then asks for what came after the newest message it holds.
+    b = await connect(second.url, catcher.token);
+    await subscribe(second.app, b, catcher.id, chatId);
+    await say(second.app, sender, chatId, 'after');
+    const newest = Math.max(...[...seen.keys()]);
+    const anchor = (
+      await second.app.db
+        .selectFrom('messages')
+        .select('offset_id')
+        .where('id', '=', newest)
+        .executeTakeFirstOrThrow()
+    ).offset_id;
+    const gap = await get<{ data: { messages: Array<{ id: number; body: string }> } }>(
+      second.app,
+      catcher,
+      `/api/chats/chat-messages/${chatId}?offset_id=${anchor}&limit=20&add_offset=-20`,
+    );
+    keep(await b.next((frame) => frame.Data?.body === 'after'));
+    for (const message of gap.body.data.messages)
+      if (!seen.has(message.id)) seen.set(message.id, message.body);
+
+    expect([...seen.values()].sort()).toEqual(['after', 'before', 'while away 1', 'while away 2']);
+    const history = await get<{ data: { messages: unknown[] } }>(
+      second.app,
+      catcher,
+      `/api/chats/chat-messages/${chatId}`,
+    );
+    expect(history.body.data.messages).toHaveLength(4);
+  });
+});
+
+describe('pushes for chat messages', () => {
+  it('go to members who do not follow the chat, not to those who do', async () => {
+    const { app, config } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const url = await listen(app);
+    const { sender, catcher, chatId } = await pair(app);
+    for (const [who, token] of [
+      [sender, 'device-of-sender'],
+      [catcher, 'device-of-catcher'],
+    ] as const) {
+      await app.db
+        .insertInto('push_tokens')
+        .values({ token, user_id: who.id, updated_at: 0 })
+        .execute();
+    }
+    const watching = await connect(url, catcher.token);
+    await subscribe(app, watching, catcher.id, chatId);
+    await say(app, sender, chatId, 'seen live');
+    await say(app, catcher, chatId, 'for the sender');
+    await settle(300);
+    const { readFileSync } = await import('node:fs');
+    const lines = readFileSync(config.push.outboxFile, 'utf8')
+      .trim()
+      .split('\n')
+      .map(
+        (line) =>
+          JSON.parse(line) as {
+            token: string;
+            type: string;
+            payload: { body: string; chatId: number };
+          },
+      );
+    expect(lines.map((line) => [line.token, line.type, line.payload.body])).toEqual([
+      ['device-of-sender', 'PUSH_CHAT_MESSAGE', 'for the sender'],
+    ]);
+    expect(lines[0]!.payload.chatId).toBe(chatId);
+  });
+});
