@@ -138,6 +138,23 @@ describe('sign-up', () => {
     expect(backend.requests.some(({ body }) => body.includes('1357'))).toBe(false);
   });
 
+  it('uploads a picked picture as the first, file part of the registration', async () => {
+    await storeSettings(COMPLETE_SETTINGS);
+    const store = new AuthStore();
+    await store.sendPhoneForGetCode(PHONE, false, GetCodeEnumTypes.REGISTRATION);
+    await store.sendCodeSmsForConfirm(backend.smsCode, PHONE);
+
+    const picture = { uri: 'data:image/jpeg;base64,/9j/2wBDAA==' };
+    await expect(store.register(VALUES, picture, 3, BOTTLE_LANGUAGES, '1357')).resolves.toBe(true);
+
+    const [first] = parseForm(backend.requestsTo('/auth/registration')[0]);
+    expect(first).toMatchObject({
+      name: 'uploadImage',
+      filename: 'image.jpg',
+      contentType: 'image/jpeg',
+    });
+  });
+
   it('keeps the user on the code screen when the server refuses the code', async () => {
     const store = new AuthStore();
     await store.sendPhoneForGetCode(PHONE, false, GetCodeEnumTypes.REGISTRATION);

@@ -1,5 +1,7 @@
 import '@/data/testing/realXhr';
 
+import { JSDOM } from 'jsdom';
+
 import {
   type FakeAnswer,
   type FakeBackend as HttpServer,
@@ -17,6 +19,11 @@ export interface FormPart {
   filename?: string;
   contentType?: string;
 }
+
+// The test client's FormData is a page's (jsdom's), and it takes only that page's kind of file as a
+// file part: anything else becomes the text "[object File]". Pictures are made the page's way too.
+const page = new JSDOM('').window;
+Object.assign(globalThis, { Blob: page.Blob, File: page.File });
 
 export interface FakeCountry {
   id: number;
