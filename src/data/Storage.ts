@@ -33,7 +33,7 @@ const queues = new Map<string, Promise<unknown>>();
 
 function enqueue<T>(tableName: string, operation: () => Promise<T>): Promise<T> {
   const previous = queues.get(tableName) ?? Promise.resolve();
-  const result = previous.then(operation, operation);
+  const result = previous.then(operation);
   // A failed operation must not stall the ones behind it; its caller still sees the failure.
   queues.set(
     tableName,
