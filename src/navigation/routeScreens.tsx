@@ -7,6 +7,7 @@ import { OnboardingBansScreen } from '@/account/screens/OnboardingBansScreen';
 import { OnboardingChatsScreen } from '@/account/screens/OnboardingChatsScreen';
 import { PhoneScreen } from '@/account/screens/PhoneScreen';
 import { RepeatPassCodeScreen } from '@/account/screens/RepeatPassCodeScreen';
+import { RegistrationScreen } from '@/profile/screens/RegistrationScreen';
 import { colors } from '@/ui/colors';
 
 import { screens, type StackRoute } from './screens';
@@ -43,7 +44,7 @@ export const routeScreens: Record<ScreenRoute, ComponentType> = {
   BAN_MAIN: placeholder(screens.BAN_MAIN),
   AUTH_PHONE: PhoneScreen,
   AUTH_CODE_CONFIRM: CodeConfirmScreen,
-  AUTH_REGISTRATION: placeholder(screens.AUTH_REGISTRATION),
+  AUTH_REGISTRATION: RegistrationScreen,
   AUTH_LOGIN_PHONE: placeholder(screens.AUTH_LOGIN_PHONE),
   AUTH_LOGIN_CODE_CONFIRM: placeholder(screens.AUTH_LOGIN_CODE_CONFIRM),
   AUTH_CREATE_PASS_CODE: CreatePassCodeScreen,

@@ -1,0 +1,68 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { View } from 'react-native';
+
+export interface ChoiceItem {
+  readonly label: string;
+  /** null for an entry that chooses nothing, such as a list's placeholder entry. */
+  readonly value: string | null;
+}
+
+export interface ChoicePickerProps {
+  readonly items: readonly ChoiceItem[];
+  readonly selectedValue: string | null;
+  readonly onValueChange: (value: string | null) => void;
+  /** The face the user taps: the picker itself stays out of sight until then. */
+  readonly children: ReactNode;
+  /** The label of the button that closes the wheel on iOS. */
+  readonly doneText: string;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}
+
+const NO_VALUE = '';
+
+// Laid over the face and fully transparent: the tap lands on the browser's own select, which opens
+// the system list on phones, while the face shows the choice in the app's type.
+const overlay: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  margin: 0,
+  border: 0,
+  cursor: 'pointer',
+  fontSize: 16,
+  appearance: 'none',
+};
+
+/** The browser's single-choice picker, a select element, behind a face of our own. */
+export function ChoicePicker({
+  items,
+  selectedValue,
+  onValueChange,
+  children,
+  accessibilityLabel,
+  testID,
+}: ChoicePickerProps) {
+  return (
+    <View>
+      {children}
+      <select
+        value={selectedValue ?? NO_VALUE}
+        onChange={(event) =>
+          onValueChange(event.target.value === NO_VALUE ? null : event.target.value)
+        }
+        aria-label={accessibilityLabel}
+        data-testid={testID}
+        style={overlay}
+      >
+        {items.map((item) => (
+          <option key={item.value ?? NO_VALUE} value={item.value ?? NO_VALUE}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    </View>
+  );
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DEFAULT_LANG } from '@/localisation/catalogues';
+import { translationRegistry } from '@/localisation/TranslationRegistry';
+
+import { RegistrationForm, type RegistrationFormProps } from './RegistrationForm';
+
+const REQUIRED = 'Please fill it in';
+
+function renderForm(overrides: Partial<RegistrationFormProps> = {}) {
+  const props: RegistrationFormProps = {
+    agreementText: ['ACCEPT ', 'TERMS OF AGREEMENT', ' AND ', 'PRIVACY POLICY', ''],
+    onSubmit: jest.fn(),
+    openLanguages: jest.fn(),
+    bottleLanguages: [],
+    isDatePickerShown: false,
+    toggleDatePicker: jest.fn(),
+    openAgreement: jest.fn(),
+    openPrivacy: jest.fn(),
+    openCountries: jest.fn(),
+    onAgreementTicked: jest.fn(),
+    countryName: '',
+    loading: false,
+    ...overrides,
+  };
+  const view = render(<RegistrationForm {...props} />);
+  return { props, view };
+}
+
+// The browser build's own elements: the select behind the gender field, the date input of the picker.
+const SELECT = 'select' as never;
+const INPUT = 'input' as never;
+
+async function flush() {
+  // Formik validates asynchronously after each change.
+  await act(async () => {});
+}
+
+async function fillProfile(birthday: string) {
+  fireEvent.changeText(screen.getByTestId('registration-name'), 'anna lee');
+  fireEvent.changeText(screen.getByTestId('registration-nickname'), 'nemo');
+  fireEvent(screen.UNSAFE_getByType(SELECT), 'change', { target: { value: 'female' } });
+  fireEvent(screen.UNSAFE_getByType(INPUT), 'change', { target: { value: birthday } });
+  fireEvent(screen.UNSAFE_getByType(INPUT), 'blur');
+  await flush();
+}
+
+describe('RegistrationForm', () => {
+  beforeAll(() => translationRegistry.setLanguage('EN'));
+  afterAll(() => translationRegistry.setLanguage(DEFAULT_LANG));
+
+  it('shows GO! only while every field is filled and the box is ticked', async () => {
+    const { props } = renderForm({ isDatePickerShown: true });
+    await fillProfile('1990-05-17');
+    expect(screen.queryByTestId('registration-submit')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('registration-agreement-box'));
+    await flush();
+    expect(props.onAgreementTicked).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('registration-submit'));
+    await flush();
+    expect(props.onSubmit).toHaveBeenCalledWith(
+      {
+        name: 'ANNA LEE',
+        nickname: 'NEMO',
+        birthday: '17/05/1990',
+        gender: 'female',
+        isReadConfirm: true,
+      },
+      expect.anything(),
+    );
+
+    fireEvent.press(screen.getByTestId('registration-agreement-box'));
+    await flush();
+    expect(screen.queryByTestId('registration-submit')).toBeNull();
+    expect(props.onAgreementTicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the name in capitals and asks for every other field after the first change', async () => {
+    renderForm();
+    fireEvent.changeText(screen.getByTestId('registration-name'), 'anna');
+    await flush();
+
+    expect(screen.getByDisplayValue('ANNA')).toBeTruthy();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
+  });
+
+  it('empties the gender when the placeholder entry is chosen', async () => {
+    renderForm();
+    fireEvent(screen.UNSAFE_getByType(SELECT), 'change', { target: { value: 'male' } });
+    await flush();
+    expect(screen.getByText('MALE')).toBeTruthy();
+
+    fireEvent(screen.UNSAFE_getByType(SELECT), 'change', { target: { value: '' } });
+    await flush();
+    expect(screen.getAllByText('GENDER').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(4);
+  });
+
+  it('opens the agreement and the privacy policy from their links, and ticks from the text', async () => {
+    const { props } = renderForm();
+    fireEvent.press(screen.getByTestId('registration-agreement-link'));
+    fireEvent.press(screen.getByTestId('registration-privacy-link'));
+    fireEvent.press(screen.getByText('ACCEPT '));
+    await flush();
+
+    expect(props.openAgreement).toHaveBeenCalledTimes(1);
+    expect(props.openPrivacy).toHaveBeenCalledTimes(1);
+    expect(props.onAgreementTicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands a loader where the button would be while registering', () => {
+    renderForm({ loading: true });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+
+  it('shows the chosen country and bottle languages in capitals', () => {
+    renderForm({
+      countryName: 'France',
+      bottleLanguages: [
+        { code: 'EN', name: 'English' },
+        { code: 'FR', name: 'Français' },
+      ],
+    });
+    expect(screen.getByText('FRANCE')).toBeTruthy();
+    expect(screen.getByText('ENGLISH/FRANÇAIS')).toBeTruthy();
+  });
+});

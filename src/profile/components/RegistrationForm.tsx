@@ -1,0 +1,228 @@
+import { useFormik } from 'formik';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '@/localisation/TranslationRegistry';
+import { colors } from '@/ui/colors';
+import { DatePicker } from '@/ui/dialogs/DatePicker';
+import { SelectField } from '@/ui/dialogs/SelectField';
+import { AppText } from '@/ui/kit/AppText';
+import {
+  getBottleLanguagesString,
+  getGender,
+  type NamedLanguage,
+  textFieldTypes,
+} from '@/ui/kit/AuthUtils';
+import { Loader } from '@/ui/kit/Loader';
+import { TextField } from '@/ui/kit/TextField';
+import { fonts } from '@/ui/kit/typography';
+
+import { CheckBox } from './CheckBox';
+import {
+  type RegistrationFormValues,
+  registrationInitialValues,
+  schemaRegistration,
+} from './RegistrationForm.schema';
+
+export interface RegistrationFormProps {
+  /** The agreement sentence in four pieces: text, agreement link, text, privacy link. */
+  readonly agreementText: readonly string[];
+  readonly onSubmit: (values: RegistrationFormValues) => void;
+  readonly openLanguages: () => void;
+  readonly bottleLanguages: readonly NamedLanguage[];
+  readonly isDatePickerShown: boolean;
+  readonly toggleDatePicker: () => void;
+  readonly openAgreement: () => void;
+  readonly openPrivacy: () => void;
+  readonly openCountries: () => void;
+  /** Runs when the box becomes ticked; unticking records nothing. */
+  readonly onAgreementTicked: () => void;
+  readonly countryName: string;
+  readonly loading: boolean;
+}
+
+/** The profile of a new user and the agreement box; "GO!" appears once all of it is filled in. */
+export function RegistrationForm({
+  agreementText,
+  onSubmit,
+  openLanguages,
+  bottleLanguages,
+  isDatePickerShown,
+  toggleDatePicker,
+  openAgreement,
+  openPrivacy,
+  openCountries,
+  onAgreementTicked,
+  countryName,
+  loading,
+}: RegistrationFormProps) {
+  const required = t('error--required');
+  const schema = useMemo(() => schemaRegistration(required), [required]);
+  const form = useFormik<RegistrationFormValues>({
+    initialValues: registrationInitialValues,
+    validationSchema: schema,
+    validateOnChange: true,
+    validateOnBlur: false,
+    onSubmit,
+  });
+  const { values, errors, setFieldValue } = form;
+  const canSubmit = values.isReadConfirm && schema.isValidSync(values);
+
+  const setField = (field: string, value: string | null) => {
+    void setFieldValue(field, value);
+  };
+  const toggleAgreement = () => {
+    const ticked = !values.isReadConfirm;
+    void setFieldValue('isReadConfirm', ticked);
+    if (ticked) onAgreementTicked();
+  };
+
+  const [before = '', agreementLink = '', between = '', privacyLink = ''] = agreementText;
+  const languages = getBottleLanguagesString(bottleLanguages);
+
+  return (
+    <View>
+      <TextField
+        value={values.name}
+        onChanger={(text) => setField('name', text)}
+        placeholderText={t('profile-name-surname').toUpperCase()}
+        error={errors.name}
+        testID="registration-name"
+      />
+      <TextField
+        value={values.nickname}
+        onChanger={(text) => setField('nickname', text)}
+        placeholderText={t('profile-nickname').toUpperCase()}
+        error={errors.nickname}
+        testID="registration-nickname"
+      />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <TextField
+            value={values.birthday}
+            type={textFieldTypes.DATE}
+            onPress={toggleDatePicker}
+            placeholderText={t('profile-birth-date').toUpperCase()}
+            error={errors.birthday}
+            testID="registration-birthday"
+          />
+        </View>
+        <View style={styles.half}>
+          <SelectField
+            value={values.gender}
+            fieldName="gender"
+            setFieldValue={setField}
+            placeholder_text={t('gender').toUpperCase()}
+            selectItems={getGender()}
+            error={errors.gender}
+            testID="registration-gender"
+          />
+        </View>
+      </View>
+      <DatePicker
+        isShow={isDatePickerShown}
+        date={values.birthday}
+        fieldName="birthday"
+        handleChangeDate={setField}
+        handleChangeVisable={toggleDatePicker}
+        testID="registration-birthday-picker"
+      />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <SelectField
+            value={countryName}
+            fieldName="country"
+            placeholder_text={t('profile-country').toUpperCase()}
+            selectLanguage
+            onPress={openCountries}
+            testID="registration-country"
+          />
+        </View>
+        <View style={styles.half}>
+          <SelectField
+            value={languages}
+            fieldName="bottleLanguages"
+            placeholder_text={t('profile-bottle-lang').toUpperCase()}
+            selectLanguage
+            onPress={openLanguages}
+            testID="registration-languages"
+          />
+        </View>
+      </View>
+
+      <View style={styles.agreement}>
+        <Pressable
+          onPress={toggleAgreement}
+          hitSlop={10}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: values.isReadConfirm }}
+          testID="registration-agreement-box"
+        >
+          <CheckBox isChecked={values.isReadConfirm} />
+        </Pressable>
+        <Text
+          style={[styles.agreementText, values.isReadConfirm && styles.agreementTextTicked]}
+          testID="registration-agreement"
+        >
+          <Text onPress={toggleAgreement}>{`${before.trimEnd()} `}</Text>
+          <Text onPress={openAgreement} style={styles.link} testID="registration-agreement-link">
+            {agreementLink.trim()}
+          </Text>
+          <Text onPress={toggleAgreement}>{` ${between.trim()} `}</Text>
+          <Text onPress={openPrivacy} style={styles.link} testID="registration-privacy-link">
+            {privacyLink.trim()}
+          </Text>
+        </Text>
+      </View>
+
+      <View style={styles.submitArea}>
+        {loading ? (
+          <Loader size="small" />
+        ) : (
+          canSubmit && (
+            <Pressable
+              onPress={() => form.handleSubmit()}
+              accessibilityRole="button"
+              testID="registration-submit"
+              style={({ pressed }) => [styles.go, pressed && styles.goPressed]}
+            >
+              <AppText text="GO!" style={styles.goText} />
+            </Pressable>
+          )
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 20 },
+  half: { flex: 1, minWidth: 0 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, marginTop: 34 },
+  agreementText: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    color: 'rgba(255, 255, 255, 0.55)',
+    fontSize: 12,
+    lineHeight: 19,
+    fontWeight: '600',
+    letterSpacing: 0.8,
+  },
+  agreementTextTicked: { color: colors.white },
+  link: { color: colors.accent, textDecorationLine: 'underline' },
+  submitArea: { minHeight: 96, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  go: {
+    minWidth: 168,
+    paddingVertical: 16,
+    paddingHorizontal: 40,
+    borderRadius: 32,
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  goPressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  goText: { color: colors.overlayDark, fontSize: 20, fontWeight: '900', letterSpacing: 3 },
+});

@@ -1,0 +1,142 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '@/localisation/TranslationRegistry';
+import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
+import { colors } from '@/ui/colors';
+import { AppText } from '@/ui/kit/AppText';
+import { fonts } from '@/ui/kit/typography';
+
+export interface SelectItem {
+  readonly label: string;
+  readonly value: string;
+}
+
+export interface SelectFieldProps {
+  readonly value: string | null | undefined;
+  readonly fieldName: string;
+  /** Gets the chosen entry's value; null when the placeholder entry is chosen. */
+  readonly setFieldValue?: (fieldName: string, value: string | null) => void;
+  readonly placeholder_text: string;
+  readonly error?: string;
+  readonly selectItems?: readonly SelectItem[];
+  /** Dark text for the white settings pages. */
+  readonly settingsSelect?: boolean;
+  /** No list of its own: shows `value` and runs `onPress`, which opens the bottle-languages dialog. */
+  readonly selectLanguage?: boolean;
+  /** The compact right-hand value of a settings row. */
+  readonly settingsLanguage?: boolean;
+  readonly isCreateBottle?: boolean;
+  readonly onPress?: () => void;
+  readonly testID?: string;
+}
+
+/**
+ * A field that is chosen rather than typed: the platform's single-choice list headed by a placeholder
+ * entry, or, in the languages look, the face of the bottle-languages dialog.
+ */
+export function SelectField({
+  value,
+  fieldName,
+  setFieldValue,
+  placeholder_text,
+  error,
+  selectItems = [],
+  settingsSelect = false,
+  selectLanguage = false,
+  settingsLanguage = false,
+  isCreateBottle = false,
+  onPress,
+  testID,
+}: SelectFieldProps) {
+  const look = settingsSelect || settingsLanguage || isCreateBottle ? lightLook : authLook;
+  const hasError = error !== undefined && error.trim() !== '';
+  const shown = selectLanguage
+    ? value || ''
+    : (selectItems.find((item) => item.value === value)?.label ?? '');
+  const empty = shown === '';
+
+  const face = (
+    <View
+      style={[
+        styles.row,
+        settingsLanguage ? styles.compactRow : look.underline,
+        hasError && styles.errorLine,
+      ]}
+    >
+      <AppText
+        text={(empty ? placeholder_text : shown).toUpperCase()}
+        numberOfLines={settingsLanguage ? 1 : 3}
+        ellipsizeMode="tail"
+        style={[
+          styles.text,
+          look.text,
+          settingsLanguage && styles.compactText,
+          empty && { color: look.placeholder },
+        ]}
+      />
+    </View>
+  );
+
+  const items: ChoiceItem[] = [
+    { label: placeholder_text.toUpperCase(), value: null },
+    ...selectItems.map((item) => ({ label: item.label.toUpperCase(), value: item.value })),
+  ];
+
+  return (
+    <View style={{ marginTop: isCreateBottle ? 12 : settingsLanguage ? 0 : 26 }}>
+      {selectLanguage ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={placeholder_text}
+          testID={testID}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          {face}
+        </Pressable>
+      ) : (
+        <ChoicePicker
+          items={items}
+          selectedValue={value || null}
+          onValueChange={(chosen) => setFieldValue?.(fieldName, chosen)}
+          doneText={t('done')}
+          accessibilityLabel={placeholder_text}
+          testID={testID}
+        >
+          {face}
+        </ChoicePicker>
+      )}
+      {hasError && <AppText text={error} style={styles.error} accessibilityRole="alert" />}
+    </View>
+  );
+}
+
+// Matches the text fields it stands beside in the forms.
+const authLook = {
+  text: { color: colors.white },
+  placeholder: colors.secondary,
+  underline: { borderBottomWidth: 1.5, borderBottomColor: 'rgba(255, 255, 255, 0.32)' },
+};
+
+const lightLook = {
+  text: { color: colors.overlayDark, fontSize: 16, fontWeight: '500' as const, letterSpacing: 0.6 },
+  placeholder: colors.darkGray,
+  underline: { borderBottomWidth: 1, borderBottomColor: colors.gray },
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 12 },
+  compactRow: { minHeight: 0, paddingVertical: 0 },
+  errorLine: { borderBottomColor: colors.error },
+  text: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    fontWeight: '600',
+    letterSpacing: 1.2,
+  },
+  compactText: { textAlign: 'right', fontSize: 14, color: colors.darkGray },
+  pressed: { opacity: 0.7 },
+  error: { marginTop: 6, color: colors.error, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
+});
