@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+
 import { describe, expect, it } from 'vitest';
 
 import { postForm } from '../../test/accounts';
@@ -13,6 +15,7 @@ import {
   throwBottle,
 } from '../../test/people';
 import { QUOTA_WINDOW_MS } from './quota';
+import { sendDueReminders } from './reminders';
 import { HOLD_TTL_MS } from './repository';
 
 const GREEN = '#25DE9B';
@@ -411,6 +414,72 @@ describe('throwing', () => {
         message: null,
         image: { fullUrl: expect.stringMatching(/^http:\/\/test\.local\/uploads\//) as unknown },
       },
+    ]);
+  });
+});
+
+describe('pushes', () => {
+  const pushes = (file: string) =>
+    existsSync(file)
+      ? readFileSync(file, 'utf8')
+          .trim()
+          .split('\n')
+          .map(
+            (line) =>
+              JSON.parse(line) as {
+                token: string;
+                type: string;
+                title: string;
+                payload: Record<string, unknown>;
+              },
+          )
+      : [];
+
+  it('tells the sender their bottle was caught, in their language, unless they turned it off', async () => {
+    const { app, config } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const sender = await person(app, { lang: 'EN' });
+    await app.db
+      .insertInto('push_tokens')
+      .values({ token: 'sender-phone', user_id: sender.id, updated_at: 0 })
+      .execute();
+    const catcher = await person(app, { nickname: 'sam' });
+    const first = await bottle(app, sender);
+    const second = await bottle(app, sender);
+    await ocean(app, catcher);
+    const chat = await post<{ data: { id: number } }>(app, catcher, '/api/bottle/accepted', {
+      bottleID: first,
+      setColor: GREEN,
+    });
+    await app.db
+      .updateTable('users')
+      .set({ notify_bottle_open: 0 })
+      .where('id', '=', sender.id)
+      .execute();
+    await post(app, catcher, '/api/bottle/accepted', { bottleID: second, setColor: GREEN });
+    expect(pushes(config.push.outboxFile)).toMatchObject([
+      {
+        token: 'sender-phone',
+        type: 'PUSH_BOTTLE_CATCHED',
+        title: 'sam has caught your bottle!',
+        payload: { chatId: chat.body.data.id },
+      },
+    ]);
+  });
+
+  it('announces the end of a lock once, when it has come', async () => {
+    const { app, clock, config } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const sender = await person(app);
+    await app.db
+      .insertInto('push_tokens')
+      .values({ token: 'sender-phone', user_id: sender.id, updated_at: 0 })
+      .execute();
+    for (let i = 0; i < 3; i += 1) await throwBottle(app, sender);
+    expect(await sendDueReminders(app)).toBe(0);
+    clock.advance(QUOTA_WINDOW_MS + 1000);
+    expect(await sendDueReminders(app)).toBe(1);
+    expect(await sendDueReminders(app)).toBe(0);
+    expect(pushes(config.push.outboxFile)).toMatchObject([
+      { type: 'PUSH_TIMER_ENDS', title: 'You can send bottles again!' },
     ]);
   });
 });
