@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LoadedSound } from '@/platform/soundPlayer';
+import { UserRepository } from '@/profile/UserRepository';
 
 import { SoundPlayer } from './SoundPlayer';
 import { type SoundType, soundTypes } from './sounds';
@@ -67,5 +68,23 @@ describe('SoundPlayer.play', () => {
     await settle();
 
     expect(library.open.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('SoundPlayer with the profile the server last sent', () => {
+  it('follows the offSound flag of each new profile answer', async () => {
+    const repository = new UserRepository();
+    const library = fakeLibrary();
+    const player = new SoundPlayer(undefined, library);
+
+    await repository.setUserFromData({ id: 1, notificationSettings: { offSound: true } });
+    player.play(soundTypes.addMessage);
+    await settle();
+    expect(library.addMessage.play).not.toHaveBeenCalled();
+
+    await repository.setUserFromData({ id: 1, notificationSettings: { offSound: false } });
+    player.play(soundTypes.addMessage);
+    await settle();
+    expect(library.addMessage.play).toHaveBeenCalledTimes(1);
   });
 });

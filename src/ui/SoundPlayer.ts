@@ -1,18 +1,17 @@
 import type { LoadedSound } from '@/platform/soundPlayer';
+import { UserRepository } from '@/profile/UserRepository';
 
 import { sounds, type SoundType } from './sounds';
-import { isSoundsEnabled } from './storedSoundSetting';
 
 export interface SoundSetting {
   isSoundsEnabled(): Promise<boolean>;
 }
 
-const storedSetting: SoundSetting = { isSoundsEnabled };
-
 /** Each owner (the tab set, the bottle and chat stores) keeps its own player. */
 export class SoundPlayer {
   constructor(
-    private readonly setting: SoundSetting = storedSetting,
+    /** The stored profile decides: each player holds its own repository. */
+    private readonly setting: SoundSetting = new UserRepository(),
     private readonly library: Record<SoundType, LoadedSound> = sounds,
   ) {}
 
