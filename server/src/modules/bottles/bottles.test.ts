@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
@@ -14,6 +15,7 @@ import {
   post,
   throwBottle,
 } from '../../test/people';
+import { brandProblems, createBrandBottle } from './brand';
 import { QUOTA_WINDOW_MS } from './quota';
 import { sendDueReminders } from './reminders';
 import { HOLD_TTL_MS } from './repository';
@@ -481,5 +483,56 @@ describe('pushes', () => {
     expect(pushes(config.push.outboxFile)).toMatchObject([
       { type: 'PUSH_TIMER_ENDS', title: 'You can send bottles again!' },
     ]);
+  });
+});
+
+describe('brand bottles from the operator command', () => {
+  it('refuses a link that is not https, and names every problem', () => {
+    expect(
+      brandProblems({
+        title: '',
+        link: 'http://shop.example',
+        logoFile: 'x',
+        minAge: 10,
+        gender: 'x',
+      }),
+    ).toEqual([
+      '--title is required',
+      '--link must start with https://',
+      '--min-age must be a whole number from 17 to 99',
+      '--gender must be male or female',
+    ]);
+    expect(brandProblems({ title: 'Sale', link: 'javascript:alert(1)', logoFile: 'x' })).toEqual([
+      '--link must start with https://',
+    ]);
+  });
+
+  it('throws a bottle every matching user catches, with its logo', async () => {
+    const { app, dataDir } = await build();
+    const sharp = (await import('sharp')).default;
+    const logoFile = path.join(dataDir, 'logo.png');
+    await sharp({ create: { width: 16, height: 16, channels: 3, background: '#f80' } })
+      .png()
+      .toFile(logoFile);
+    const id = await createBrandBottle(app, {
+      title: 'Spring sale',
+      link: 'https://shop.example/sale',
+      logoFile,
+      country: 'FR',
+    });
+    for (const country of ['FR', 'FR']) {
+      const items = (await ocean(app, await person(app, { country }))).body.data
+        .items as unknown as Array<Record<string, unknown>>;
+      expect(items).toMatchObject([
+        {
+          id,
+          type: 'brand',
+          title: 'Spring sale',
+          link: 'https://shop.example/sale',
+          logo: { fullUrl: expect.any(String) as unknown },
+        },
+      ]);
+    }
+    expect((await ocean(app, await person(app, { country: 'DE' }))).body.data.items).toEqual([]);
   });
 });
