@@ -61,7 +61,6 @@ export async function buildApp({
     trustProxy: config.trustProxy,
     // Every refused field is named in one answer, not only the first one found.
     ajv: { customOptions: { allErrors: true } },
-    disableRequestLogging: config.logLevel === 'silent',
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('config', config);

@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, type SqliteDatabase, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
+import { TableChanges } from './changes';
 import { migrations } from './migrations';
 import type { Database } from './schema';
 
@@ -12,19 +13,50 @@ export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'driftnote.sqlite';
 
+/** Distinct query texts are few (the queries are written in code), so this bound is never a limit in practice. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Kysely prepares every query anew, and preparing is a large share of a short query's cost:
+ * statements are kept by their SQL text and reused. A statement still being iterated (a
+ * streamed query) is busy, so the caller then gets a fresh one.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      const cached = statements.get(sql);
+      if (cached && !cached.busy) return cached;
+      const statement = sqlite.prepare(sql);
+      if (!cached) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /**
  * Opens the SQLite file in DATA_DIR. WAL lets readers run beside the one writer;
  * synchronous=FULL syncs the WAL on every commit, so an acknowledged write survives a crash
  * of the process and of the machine (NORMAL would only protect against a process crash).
  */
-export function openSqlite(dataDir: string): Db {
+export function openSqlite(dataDir: string, changes: TableChanges = new TableChanges()): Db {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    plugins: [changes],
+  });
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,19 +1,24 @@
 import fp from 'fastify-plugin';
 
+import { TableChanges } from './changes';
 import { type Db, migrateToLatest, openSqlite } from './database';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** What this process has written, for caches of hot reads (see changes.ts). */
+    tableChanges: TableChanges;
   }
 }
 
 export default fp(
   async (app) => {
-    const db = openSqlite(app.config.dataDir);
+    const tableChanges = new TableChanges();
+    const db = openSqlite(app.config.dataDir, tableChanges);
     app.addHook('onClose', () => db.destroy());
     await migrateToLatest(db);
     app.decorate('db', db);
+    app.decorate('tableChanges', tableChanges);
   },
   { name: 'db', decorators: { fastify: ['config'] } },
 );

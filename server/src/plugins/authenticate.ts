@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { banned, unauthorized } from '../http/errors';
-import { findTokenOwner, type TokenOwner } from '../modules/auth/tokens';
+import { createTokenLookup, type TokenOwner } from '../modules/auth/tokens';
 
 export interface CurrentUser {
   id: number;
@@ -35,9 +35,8 @@ export function requireUser(request: FastifyRequest): CurrentUser {
 export default fp(
   (app, _options, done) => {
     app.decorateRequest('user', null);
-    app.decorate('resolveAccessToken', (token: string) =>
-      findTokenOwner(app.db, token, app.clock.now()),
-    );
+    const lookup = createTokenLookup(app.db, app.tableChanges);
+    app.decorate('resolveAccessToken', (token: string) => lookup(token, app.clock.now()));
     app.decorate('authenticate', async (request: FastifyRequest) => {
       const token = bearerToken(request.headers.authorization);
       const owner = token ? await app.resolveAccessToken(token) : null;

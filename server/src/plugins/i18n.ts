@@ -1,7 +1,8 @@
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { type Catalogues, loadCatalogues } from '../i18n/catalogues';
-import { DEFAULT_LANGUAGE, type LanguageCode, languageFromHeader } from '../i18n/languages';
+import { type LanguageCode, languageFromHeader } from '../i18n/languages';
 import { createTranslator, type Translate } from '../i18n/translator';
 
 declare module 'fastify' {
@@ -10,7 +11,7 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     /** From Content-Language; Russian when absent or unknown. */
-    lang: LanguageCode;
+    readonly lang: LanguageCode;
   }
 }
 
@@ -18,10 +19,11 @@ export default fp(
   (app, _options, done) => {
     const catalogues = loadCatalogues(app.config.cataloguesDir);
     app.decorate('i18n', { catalogues, t: createTranslator(catalogues) });
-    app.decorateRequest('lang', DEFAULT_LANGUAGE);
-    app.addHook('onRequest', (request, _reply, next) => {
-      request.lang = languageFromHeader(request.headers['content-language']);
-      next();
+    // Read when asked, not in a hook: most answers never need it.
+    app.decorateRequest('lang', {
+      getter(this: FastifyRequest) {
+        return languageFromHeader(this.headers['content-language']);
+      },
     });
     done();
   },

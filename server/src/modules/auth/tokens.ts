@@ -1,8 +1,13 @@
+import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
+import { prepareQuery } from '../../db/prepared';
 import { newToken, sha256 } from '../../http/secrets';
 
 /** A token's last use is written at most this often, so reads do not turn into writes. */
 const LAST_USED_RESOLUTION_MS = 60_000;
+
+/** A logout or ban through this process counts at once; through another one within a second. */
+const HOT_READ_CACHE = { tables: ['access_tokens', 'users'], ttlMs: 1000, maxEntries: 10_000 };
 
 export interface TokenOwner {
   tokenId: number;
@@ -32,28 +37,40 @@ export async function issueAccessToken(
   return token;
 }
 
-export async function findTokenOwner(db: Db, token: string, now: Date): Promise<TokenOwner | null> {
-  const row = await db
-    .selectFrom('access_tokens')
-    .innerJoin('users', 'users.id', 'access_tokens.user_id')
-    .select([
-      'access_tokens.id as tokenId',
-      'access_tokens.user_id as userId',
-      'access_tokens.last_used_at as lastUsedAt',
-      'users.banned_at as bannedAt',
-    ])
-    .where('access_tokens.token_hash', '=', sha256(token))
-    .where('access_tokens.revoked_at', 'is', null)
-    .executeTakeFirst();
-  if (!row) return null;
-  if (now.getTime() - row.lastUsedAt > LAST_USED_RESOLUTION_MS) {
-    await db
-      .updateTable('access_tokens')
-      .set({ last_used_at: now.getTime() })
-      .where('id', '=', row.tokenId)
-      .execute();
-  }
-  return { tokenId: row.tokenId, userId: row.userId, bannedAt: row.bannedAt };
+/** Looks up the live owner of a bearer token; runs on every authorised request. */
+export function createTokenLookup(db: Db, changes: TableChanges) {
+  const byHash = prepareQuery(
+    db,
+    (tokenHash: string) =>
+      db
+        .selectFrom('access_tokens')
+        .innerJoin('users', 'users.id', 'access_tokens.user_id')
+        .select([
+          'access_tokens.id as tokenId',
+          'access_tokens.user_id as userId',
+          'access_tokens.last_used_at as lastUsedAt',
+          'users.banned_at as bannedAt',
+        ])
+        .where('access_tokens.token_hash', '=', tokenHash)
+        .where('access_tokens.revoked_at', 'is', null),
+    ['sample-hash'],
+  );
+  const cachedByHash = cachedRead(changes, HOT_READ_CACHE, async (tokenHash: string) =>
+    (await byHash(tokenHash)).at(0),
+  );
+
+  return async (token: string, now: Date): Promise<TokenOwner | null> => {
+    const row = await cachedByHash(sha256(token));
+    if (!row) return null;
+    if (now.getTime() - row.lastUsedAt > LAST_USED_RESOLUTION_MS) {
+      await db
+        .updateTable('access_tokens')
+        .set({ last_used_at: now.getTime() })
+        .where('id', '=', row.tokenId)
+        .execute();
+    }
+    return { tokenId: row.tokenId, userId: row.userId, bannedAt: row.bannedAt };
+  };
 }
 
 export async function revokeAccessToken(db: Db, tokenId: number, now: Date): Promise<void> {

@@ -9,6 +9,8 @@ import { DocumentReply, LanguageCodeParams, LanguageListReply, TranslationReply 
 
 const languagesModule: FastifyPluginAsyncTypebox = async (app) => {
   await syncLanguages(app.db);
+  // The list changes only with a new release, so it is read once.
+  const languages = await listLanguages(app.db);
 
   const knownCode = (raw: string): LanguageCode => {
     const code = raw.toUpperCase();
@@ -19,7 +21,7 @@ const languagesModule: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/language/app-languages-list',
     { schema: { response: { 200: LanguageListReply } } },
-    async () => ({ data: await listLanguages(app.db) }),
+    () => ({ data: languages }),
   );
 
   app.get(

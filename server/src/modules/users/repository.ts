@@ -1,4 +1,6 @@
+import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
+import { prepareQuery } from '../../db/prepared';
 import type { LanguageCode } from '../../i18n/languages';
 import type { ProfileInput } from './profileForm';
 
@@ -113,48 +115,70 @@ export async function saveNotificationFlags(
     .execute();
 }
 
-export async function findUserRow(db: Db, userId: number) {
-  const user = await db
-    .selectFrom('users')
-    .leftJoin('languages', 'languages.code', 'users.lang')
-    .leftJoin('countries', 'countries.id', 'users.country_id')
-    .leftJoin('files', 'files.id', 'users.image_id')
-    .select([
-      'users.id',
-      'users.name',
-      'users.phone',
-      'users.nickname',
-      'users.email',
-      'users.birth_date',
-      'users.gender',
-      'users.lang',
-      'languages.name as langName',
-      'users.timezone',
-      'countries.id as countryId',
-      'countries.code as countryCode',
-      'countries.name as countryName',
-      'files.id as imageId',
-      'files.name as imageName',
-      'files.mime as imageMime',
-      'files.width as imageWidth',
-      'files.height as imageHeight',
-      'users.notify_new_message',
-      'users.notify_timer_update',
-      'users.notify_bottle_open',
-      'users.notify_complaints',
-      'users.off_sound',
-    ])
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
-  if (!user) return null;
-  const bottleLanguages = await db
-    .selectFrom('user_bottle_languages')
-    .innerJoin('languages', 'languages.code', 'user_bottle_languages.lang_code')
-    .select(['languages.code', 'languages.name'])
-    .where('user_bottle_languages.user_id', '=', userId)
-    .orderBy('user_bottle_languages.position')
-    .execute();
-  return { ...user, bottleLanguages };
+/** Reads a user's own record (answers of every /user route). */
+export function createUserReader(db: Db, changes: TableChanges) {
+  const userById = prepareQuery(
+    db,
+    (userId: number) =>
+      db
+        .selectFrom('users')
+        .leftJoin('languages', 'languages.code', 'users.lang')
+        .leftJoin('countries', 'countries.id', 'users.country_id')
+        .leftJoin('files', 'files.id', 'users.image_id')
+        .select([
+          'users.id',
+          'users.name',
+          'users.phone',
+          'users.nickname',
+          'users.email',
+          'users.birth_date',
+          'users.gender',
+          'users.lang',
+          'languages.name as langName',
+          'users.timezone',
+          'countries.id as countryId',
+          'countries.code as countryCode',
+          'countries.name as countryName',
+          'files.id as imageId',
+          'files.name as imageName',
+          'files.mime as imageMime',
+          'files.width as imageWidth',
+          'files.height as imageHeight',
+          'users.notify_new_message',
+          'users.notify_timer_update',
+          'users.notify_bottle_open',
+          'users.notify_complaints',
+          'users.off_sound',
+        ])
+        .where('users.id', '=', userId),
+    [1],
+  );
+  const bottleLanguagesOf = prepareQuery(
+    db,
+    (userId: number) =>
+      db
+        .selectFrom('user_bottle_languages')
+        .innerJoin('languages', 'languages.code', 'user_bottle_languages.lang_code')
+        .select(['languages.code', 'languages.name'])
+        .where('user_bottle_languages.user_id', '=', userId)
+        .orderBy('user_bottle_languages.position'),
+    [1],
+  );
+
+  return cachedRead(
+    changes,
+    {
+      tables: ['users', 'user_bottle_languages', 'languages', 'countries', 'files'],
+      // Bounds staleness only when another process writes the same database.
+      ttlMs: 1000,
+      maxEntries: 10_000,
+    },
+    async (userId: number) => {
+      const [user] = await userById(userId);
+      if (!user) return null;
+      return { ...user, bottleLanguages: await bottleLanguagesOf(userId) };
+    },
+  );
 }
 
-export type UserRow = NonNullable<Awaited<ReturnType<typeof findUserRow>>>;
+export type UserRow = NonNullable<Awaited<ReturnType<ReturnType<typeof createUserReader>>>>;

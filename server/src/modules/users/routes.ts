@@ -5,15 +5,16 @@ import { Type } from 'typebox';
 import { notFound } from '../../http/errors';
 import { requireUser } from '../../plugins/authenticate';
 import { checkProfile, ProfileBody } from './profileForm';
-import { findUserRow, saveNotificationFlags, updateProfile } from './repository';
+import { createUserReader, saveNotificationFlags, updateProfile } from './repository';
 import { NotificationSettings, toUserRecord, UserReply } from './userRecord';
 
 const usersModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   // Every route here acts on the caller's own account and nothing else.
   app.addHook('onRequest', app.authenticate);
 
+  const readUser = createUserReader(app.db, app.tableChanges);
   const ownRecord = async (request: FastifyRequest) => {
-    const row = await findUserRow(app.db, requireUser(request).id);
+    const row = await readUser(requireUser(request).id);
     if (!row) throw notFound();
     return { data: toUserRecord(row, request.lang, app.storage) };
   };

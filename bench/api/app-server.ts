@@ -1,0 +1,73 @@
+// The real app on a fresh database, with one registered user whose access token the bench uses.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../../server/src/app';
+import { loadConfig } from '../../server/src/config';
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-bench-'));
+const outbox = path.join(dataDir, 'sms.jsonl');
+const config = loadConfig({
+  ...process.env,
+  NODE_ENV: 'production',
+  DATA_DIR: dataDir,
+  PORT: '0',
+  HOST: '127.0.0.1',
+  SMS_PROVIDER: 'outbox',
+  SMS_OUTBOX_FILE: outbox,
+  LOG_LEVEL: 'warn',
+  // The bench itself is one address sending tens of thousands of requests.
+  API_RATE_LIMIT_PER_MINUTE: '0',
+});
+const app = await buildApp({ config });
+await app.ready();
+
+const sent = await app.inject({
+  method: 'POST',
+  url: '/api/auth/send-sms-code',
+  payload: { phone: '+33 6 12 34 56 78', type: 'registration' },
+});
+const { smsSessionToken } = sent.json<{ data: { smsSessionToken: string } }>().data;
+const lines = readFileSync(outbox, 'utf8').trim().split('\n');
+const { code } = JSON.parse(lines.at(-1)!) as { code: string };
+const country = await app.db
+  .selectFrom('countries')
+  .select('id')
+  .where('code', '=', 'FR')
+  .executeTakeFirstOrThrow();
+
+const form = new FormData();
+const fields = {
+  smsCode: code,
+  smsSessionToken,
+  name: 'BENCH USER',
+  nickname: 'bench',
+  birth_date: '01-01-1990',
+  gender: 'female',
+  lang: 'EN',
+  country_id: String(country.id),
+  'bottle_languages[]': 'EN',
+};
+for (const [name, value] of Object.entries(fields)) form.append(name, value);
+const body = new Response(form);
+const registered = await app.inject({
+  method: 'POST',
+  url: '/api/auth/registration',
+  payload: Buffer.from(await body.arrayBuffer()),
+  headers: { 'content-type': body.headers.get('content-type') ?? '' },
+});
+const { accessToken } = registered.json<{ data: { accessToken: string } }>().data;
+
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+process.stdout.write(
+  `${JSON.stringify({ port: typeof address === 'object' && address ? address.port : 0, accessToken })}\n`,
+);
+
+process.once('SIGTERM', () => {
+  void app.close().then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+});

@@ -1,0 +1,122 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+
+import { build } from '../test/build';
+import { cachedRead } from './changes';
+import { prepareQuery } from './prepared';
+
+const LONG = { ttlMs: 60_000, maxEntries: 100 };
+
+async function setup() {
+  const { app } = await build();
+  let loads = 0;
+  const languageName = cachedRead(
+    app.tableChanges,
+    { tables: ['languages'], ...LONG },
+    async (code: string) => {
+      loads += 1;
+      const row = await app.db
+        .selectFrom('languages')
+        .select('name')
+        .where('code', '=', code)
+        .executeTakeFirst();
+      return row?.name;
+    },
+  );
+  return { app, languageName, loads: () => loads };
+}
+
+describe('cached reads', () => {
+  it('serve a value until its table is written through this process', async () => {
+    const { app, languageName, loads } = await setup();
+    expect(await languageName('EN')).toBe('English');
+    expect(await languageName('EN')).toBe('English');
+    expect(loads()).toBe(1);
+
+    await app.db
+      .updateTable('languages')
+      .set({ name: 'Anglais' })
+      .where('code', '=', 'EN')
+      .execute();
+    expect(await languageName('EN')).toBe('Anglais');
+    expect(loads()).toBe(2);
+  });
+
+  it('keep their value when other tables are written', async () => {
+    const { app, languageName, loads } = await setup();
+    await languageName('EN');
+    await app.db
+      .updateTable('countries')
+      .set({ name: 'France' })
+      .where('code', '=', 'FR')
+      .execute();
+    await languageName('EN');
+    expect(loads()).toBe(1);
+  });
+
+  it('treat raw SQL as a write to every table', async () => {
+    const { app, languageName } = await setup();
+    await languageName('EN');
+    await sql`UPDATE languages SET name = 'Inglese' WHERE code = 'EN'`.execute(app.db);
+    expect(await languageName('EN')).toBe('Inglese');
+  });
+
+  it('do not keep a value read while a write was under way', async () => {
+    const { app } = await build();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let loads = 0;
+    const read = cachedRead(
+      app.tableChanges,
+      { tables: ['languages'], ...LONG },
+      async (code: string) => {
+        loads += 1;
+        const row = await app.db
+          .selectFrom('languages')
+          .select('name')
+          .where('code', '=', code)
+          .executeTakeFirstOrThrow();
+        if (loads === 1) await gate; // the old value is in hand when the write lands
+        return row.name;
+      },
+    );
+    const first = read('EN');
+    await app.db
+      .updateTable('languages')
+      .set({ name: 'Changed' })
+      .where('code', '=', 'EN')
+      .execute();
+    release();
+    expect(await first).toBe('English');
+    expect(await read('EN')).toBe('Changed');
+  });
+});
+
+describe('prepared queries', () => {
+  it('run once-built queries with new values', async () => {
+    const { app } = await build();
+    const nameOf = prepareQuery(
+      app.db,
+      (code: string) => app.db.selectFrom('languages').select('name').where('code', '=', code),
+      ['XX'],
+    );
+    expect(await nameOf('DE')).toEqual([{ name: 'Deutsch' }]);
+    expect(await nameOf('IT')).toEqual([{ name: 'Italiano' }]);
+  });
+
+  it('refuse a query whose parameters are not exactly its values', async () => {
+    const { app } = await build();
+    expect(() =>
+      prepareQuery(
+        app.db,
+        (code: string) =>
+          app.db
+            .selectFrom('languages')
+            .select('name')
+            .where('code', '=', code)
+            .where('position', '>', 0),
+        ['XX'],
+      ),
+    ).toThrow(/parameters/);
+  });
+});

@@ -1,0 +1,103 @@
+import type {
+  KyselyPlugin,
+  OperationNode,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
+
+/** Any write the plugin cannot attribute to tables (raw SQL, schema changes) counts for all. */
+const EVERY_TABLE = '*';
+
+function tableName(node: OperationNode | undefined): string | null {
+  if (!node) return null;
+  if (node.kind === 'TableNode') {
+    return (node as unknown as { table: { identifier: { name: string } } }).table.identifier.name;
+  }
+  if (node.kind === 'AliasNode')
+    return tableName((node as unknown as { node: OperationNode }).node);
+  return null;
+}
+
+function writtenTables(node: RootOperationNode): string[] | null {
+  switch (node.kind) {
+    case 'SelectQueryNode':
+      return null;
+    case 'InsertQueryNode':
+      return [tableName(node.into) ?? EVERY_TABLE];
+    case 'UpdateQueryNode':
+      return [tableName(node.table) ?? EVERY_TABLE];
+    case 'DeleteQueryNode':
+      return node.from.froms.map((from) => tableName(from) ?? EVERY_TABLE);
+    default:
+      return [EVERY_TABLE];
+  }
+}
+
+/**
+ * Counts the writes this process makes to each table, so that a cache of reads knows when what it
+ * holds may be outdated. A write counts before it runs and again once it has run: a read that
+ * overlapped it in any way sees a different count and is not kept.
+ */
+export class TableChanges implements KyselyPlugin {
+  private readonly counts = new Map<string, number>();
+  private readonly pending = new WeakMap<object, string[]>();
+
+  /** Changes whenever one of the tables (or everything) is written. */
+  version(tables: readonly string[]): number {
+    let version = this.counts.get(EVERY_TABLE) ?? 0;
+    for (const table of tables) version += this.counts.get(table) ?? 0;
+    return version;
+  }
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    const tables = writtenTables(args.node);
+    if (tables) {
+      this.bump(tables);
+      this.pending.set(args.queryId, tables);
+    }
+    return args.node;
+  }
+
+  transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    const tables = this.pending.get(args.queryId);
+    if (tables) this.bump(tables);
+    return Promise.resolve(args.result);
+  }
+
+  private bump(tables: readonly string[]) {
+    for (const table of tables) this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
+  }
+}
+
+export interface ReadCacheOptions {
+  /** Tables the cached value is read from. */
+  tables: readonly string[];
+  /** Bounds how stale a value may be when another process writes the same database. */
+  ttlMs: number;
+  maxEntries: number;
+}
+
+/**
+ * Keeps the results of one hot read by key. A write to any of its tables through this process
+ * makes every entry outdated at once; the time limit covers writes by other processes.
+ */
+export function cachedRead<K, V>(
+  changes: TableChanges,
+  options: ReadCacheOptions,
+  load: (key: K) => Promise<V>,
+): (key: K) => Promise<V> {
+  const entries = new Map<K, { value: V; version: number; expiresAt: number }>();
+  return async (key) => {
+    const version = changes.version(options.tables);
+    const now = performance.now();
+    const entry = entries.get(key);
+    if (entry && entry.version === version && entry.expiresAt > now) return entry.value;
+    const value = await load(key);
+    if (entries.size >= options.maxEntries) entries.clear();
+    entries.set(key, { value, version, expiresAt: now + options.ttlMs });
+    return value;
+  };
+}
