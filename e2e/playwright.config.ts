@@ -47,6 +47,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       SMS_PROVIDER: 'outbox',
       SMS_OUTBOX_FILE: outboxFile,
+      // The flows sign one number up and in again within a minute; the limits have tests of their own.
+      SMS_SENDS_PER_MINUTE: '20',
     },
   },
 });

@@ -1,12 +1,17 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AgreementScreen } from '@/account/screens/AgreementScreen';
 import { CodeConfirmScreen } from '@/account/screens/CodeConfirmScreen';
+import { CodeLoginScreen } from '@/account/screens/CodeLoginScreen';
 import { CreatePassCodeScreen } from '@/account/screens/CreatePassCodeScreen';
+import { LoginCodeConfirmScreen } from '@/account/screens/LoginCodeConfirmScreen';
+import { LoginPhoneScreen } from '@/account/screens/LoginPhoneScreen';
 import { OnboardingBansScreen } from '@/account/screens/OnboardingBansScreen';
 import { OnboardingChatsScreen } from '@/account/screens/OnboardingChatsScreen';
 import { PhoneScreen } from '@/account/screens/PhoneScreen';
 import { RepeatPassCodeScreen } from '@/account/screens/RepeatPassCodeScreen';
+import { SelectLanguageScreen } from '@/account/screens/SelectLanguageScreen';
 import { RegistrationScreen } from '@/profile/screens/RegistrationScreen';
 import { colors } from '@/ui/colors';
 
@@ -29,7 +34,7 @@ function placeholder(route: ScreenRoute): ComponentType {
 
 /** The component drawn for each route. A route without its screen yet shows a plain view naming it. */
 export const routeScreens: Record<ScreenRoute, ComponentType> = {
-  SELECT_LANGUAGE: placeholder(screens.SELECT_LANGUAGE),
+  SELECT_LANGUAGE: SelectLanguageScreen,
   HOME_MAIN: placeholder(screens.HOME_MAIN),
   HOME_DETAIL: placeholder(screens.HOME_DETAIL),
   HOME_GET_MORE: placeholder(screens.HOME_GET_MORE),
@@ -45,12 +50,12 @@ export const routeScreens: Record<ScreenRoute, ComponentType> = {
   AUTH_PHONE: PhoneScreen,
   AUTH_CODE_CONFIRM: CodeConfirmScreen,
   AUTH_REGISTRATION: RegistrationScreen,
-  AUTH_LOGIN_PHONE: placeholder(screens.AUTH_LOGIN_PHONE),
-  AUTH_LOGIN_CODE_CONFIRM: placeholder(screens.AUTH_LOGIN_CODE_CONFIRM),
+  AUTH_LOGIN_PHONE: LoginPhoneScreen,
+  AUTH_LOGIN_CODE_CONFIRM: LoginCodeConfirmScreen,
   AUTH_CREATE_PASS_CODE: CreatePassCodeScreen,
   AUTH_REPEAT_PASS_CODE: RepeatPassCodeScreen,
-  AUTH_CODE_LOGIN: placeholder(screens.AUTH_CODE_LOGIN),
-  USER_AGREEMENT: placeholder(screens.USER_AGREEMENT),
+  AUTH_CODE_LOGIN: CodeLoginScreen,
+  USER_AGREEMENT: AgreementScreen,
   USER_ONBOARDING_INFO_CHATS: OnboardingChatsScreen,
   USER_ONBOARDING_INFO_BANS: OnboardingBansScreen,
   PROFILE_MAIN: placeholder(screens.PROFILE_MAIN),
