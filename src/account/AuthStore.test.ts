@@ -85,7 +85,10 @@ describe('sign-up', () => {
     await storeSettings(COMPLETE_SETTINGS);
     const store = new AuthStore();
 
-    await store.sendPhoneForGetCode(PHONE, false, GetCodeEnumTypes.REGISTRATION);
+    const sending = store.sendPhoneForGetCode(PHONE, false, GetCodeEnumTypes.REGISTRATION);
+    expect(store.authLoader).toBe(true);
+    await sending;
+    expect(store.authLoader).toBe(false);
     expect(parseJson(backend.requestsTo('/auth/send-sms-code')[0])).toEqual({
       phone: PHONE,
       type: 'registration',
@@ -206,6 +209,22 @@ describe('sign-up', () => {
       'error: Please fill in all fields correctly and accept the agreement',
     ]);
     expect(backend.requests).toEqual([]);
+  });
+
+  it('answers nothing and stays when the registration answer carries no token', async () => {
+    backend.on(({ path }) =>
+      path === '/auth/registration' ? { status: 201, body: { data: null } } : null,
+    );
+    const store = new AuthStore();
+
+    await expect(
+      store.register(VALUES, null, 3, BOTTLE_LANGUAGES, '1357'),
+    ).resolves.toBeUndefined();
+
+    expect(navigation).toEqual([]);
+    expect(store.accessToken).toBeNull();
+    expect((await settingsTable.get())?.passCode).toBeUndefined();
+    expect(store.authInitialLoader).toBe(false);
   });
 
   it('reports a registration the server refuses and stores nothing', async () => {
