@@ -29,6 +29,7 @@ import usersModule from './modules/users/routes';
 import authenticatePlugin from './plugins/authenticate';
 import errorsPlugin from './plugins/errors';
 import i18nPlugin from './plugins/i18n';
+import jsonBodyPlugin from './plugins/jsonBody';
 import webPlugin from './plugins/web';
 
 declare module 'fastify' {
@@ -78,6 +79,7 @@ export async function buildApp({
     });
   }
 
+  await app.register(jsonBodyPlugin);
   await app.register(i18nPlugin);
   await app.register(errorsPlugin);
   await app.register(dbPlugin);

@@ -104,6 +104,39 @@ describe('answers', () => {
   });
 });
 
+describe('request bodies', () => {
+  it('takes an empty body sent as JSON for no body', async () => {
+    const { app } = await build({
+      setup: (app) =>
+        app.post('/api/empty', (request) => ({ data: { body: request.body ?? null } })),
+    });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/empty',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ data: { body: null } });
+  });
+
+  it.each([
+    ['broken JSON', '{"phone":', 400],
+    ['a poisoned prototype', '{"__proto__":{"admin":true}}', 400],
+  ])('refuses %s', async (_name, payload, status) => {
+    const { app } = await build({
+      setup: (app) => app.post('/api/echo', (request) => ({ data: request.body })),
+    });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/echo',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toHaveProperty('message');
+  });
+});
+
 describe('web client', () => {
   it('serves the build and falls back to index.html for screens, not for the API', async () => {
     const webDir = path.join(
