@@ -97,13 +97,6 @@ describe('start-up tasks', () => {
     stores.pushStore.deliver(message);
     expect(stores.chatStore.updateChatWithMessage).toHaveBeenCalledWith(message);
   });
-
-  it('still hide the launch screen while the stores are not there yet', () => {
-    const hide = jest.fn();
-    const teardown = runStartupTasks({}, hide);
-    expect(hide).toHaveBeenCalledTimes(1);
-    expect(teardown).not.toThrow();
-  });
 });
 
 describe('the root view running the start-up tasks', () => {

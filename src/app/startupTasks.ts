@@ -17,10 +17,11 @@ export interface ChatMessageSink<Message> {
   updateChatWithMessage(message: Message): void;
 }
 
-/** The stores the start-up tasks use; a store not built yet simply has no task. */
+/** The stores the start-up tasks use. */
 export interface StartupStores<Message> {
-  readonly langStore?: LangListLoader;
-  readonly pushStore?: PushMessages<Message>;
+  readonly langStore: LangListLoader;
+  readonly pushStore: PushMessages<Message>;
+  /** Until there is a chat list, a chat message pushed in the foreground has nowhere to go. */
   readonly chatStore?: ChatMessageSink<Message>;
 }
 
@@ -40,11 +41,10 @@ export function runStartupTasks<Message>(
   stores: StartupStores<Message>,
   hide = hideLaunchScreen,
 ): () => void {
-  stores.langStore?.getList().catch(logFailure('language list'));
+  stores.langStore.getList().catch(logFailure('language list'));
   hide();
 
   const { pushStore } = stores;
-  if (!pushStore) return () => undefined;
   pushStore.register().catch(logFailure('push registration'));
   const unsubscribe = pushStore.subscribe((message) =>
     stores.chatStore?.updateChatWithMessage(message),
