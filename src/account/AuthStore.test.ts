@@ -14,6 +14,7 @@ import { AuthRepository } from './AuthRepository';
 import { AuthStore, LOGOUT_WAIT_MS, type RegistrationValues } from './AuthStore';
 import { GetCodeEnumTypes } from './GetCodeEnumTypes';
 import { hashPasscode, verifyPasscode } from './passcodeHash';
+import { SettingsRepository } from './SettingsRepository';
 import { SettingsStore } from './SettingsStore';
 
 const PHONE = '+49 151 234-5678';
@@ -224,6 +225,18 @@ describe('sign-up', () => {
     expect(navigation).toEqual([]);
     expect(store.accessToken).toBeNull();
     expect((await settingsTable.get())?.passCode).toBeUndefined();
+    expect(store.authInitialLoader).toBe(false);
+  });
+
+  it('sends no registration when the passcode cannot be hashed on this device', async () => {
+    jest
+      .spyOn(SettingsRepository.prototype, 'hashPassCode')
+      .mockRejectedValue(new Error('WebCrypto is unavailable'));
+    const store = new AuthStore();
+
+    await expect(store.register(VALUES, null, 3, BOTTLE_LANGUAGES, '1357')).resolves.toBe(false);
+
+    expect(backend.requestsTo('/auth/registration')).toEqual([]);
     expect(store.authInitialLoader).toBe(false);
   });
 

@@ -175,13 +175,16 @@ export class AuthStore {
         image,
       });
       this.setInitialLoading(true);
+      // Hashed before the account exists: a device that cannot hash must not end up registered
+      // without a passcode, unable to register the same number again.
+      const hashedPassCode = await this.settingsRepository.hashPassCode(passCode);
       const token = tokenOf(await this.authRepository.registerUser(form));
       if (token === null) return undefined;
       await this.tokenRepository.saveToken(token);
       runInAction(() => {
         this.accessToken = token;
       });
-      await this.settingsRepository.savePassCode(passCode);
+      await this.settingsRepository.saveHashedPassCode(hashedPassCode);
       NavigationService.resetMain(screens.MAIN_APP);
       return true;
     } catch (error) {

@@ -1,7 +1,7 @@
 import { deviceInfo } from '@/platform/deviceInfo';
 
 import { FileUtils } from './FileUtils';
-import { ProfileFormData,type ProfileFormInput } from './ProfileFormData';
+import { ProfileFormData, type ProfileFormInput } from './ProfileFormData';
 
 const PICTURE = { uri: 'data:image/jpeg;base64,/9j/2wBDAA==' };
 

@@ -37,7 +37,16 @@ export class SettingsRepository {
 
   /** Only the salted hash is kept: the digits themselves never reach storage. */
   async savePassCode(code: string): Promise<void> {
-    await this.saveSettings(SettingsRepository.PASSCODE, await hashPasscode(code));
+    await this.saveHashedPassCode(await this.hashPassCode(code));
+  }
+
+  /** The value `savePassCode` would store, made ahead of time: deriving it takes a moment. */
+  hashPassCode(code: string): Promise<string> {
+    return hashPasscode(code);
+  }
+
+  saveHashedPassCode(hashed: string): Promise<void> {
+    return this.saveSettings(SettingsRepository.PASSCODE, hashed);
   }
 
   /** Whether the code matches the stored passcode; false when none is stored. */
