@@ -138,12 +138,18 @@ export class UserStore {
 
   /** Brings the server profile's language in line with the one chosen on this device, silently. */
   async changeLanguageWhenStart(): Promise<User | undefined> {
+    let settings;
     try {
-      const settings = await this.settingsRepository.getSettings();
-      const user = this.userInfo;
-      // Nothing chosen here yet, or no profile to compare with: nothing to bring in line.
-      if (!user || !settings?.lang || settings.lang === user.lang) return undefined;
-      this.setLoading(true);
+      settings = await this.settingsRepository.getSettings();
+    } catch (error) {
+      logFailure('Reading the settings', error);
+      return undefined;
+    }
+    const user = this.userInfo;
+    // Nothing chosen here yet, or no profile to compare with: nothing to bring in line.
+    if (!user || !settings?.lang || settings.lang === user.lang) return undefined;
+    this.setLoading(true);
+    try {
       const form = await ProfileFormData.getUpdateFormData({
         values: {
           name: user.name ?? '',
