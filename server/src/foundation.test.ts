@@ -83,6 +83,17 @@ describe('answers', () => {
     expect(unknown.json()).toEqual({ message: 'Неверный код', errors: { code: 'Неверный код' } });
   });
 
+  it('limits requests per address over the whole API with 429', async () => {
+    const { app } = await build({ env: { API_RATE_LIMIT_PER_MINUTE: '2' } });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) {
+      statuses.push((await app.inject({ url: '/api/language/app-languages-list' })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+    const refused = await app.inject({ url: '/api/language/app-languages-list' });
+    expect(refused.json()).toEqual({ message: 'Слишком много запросов, попробуйте позже' });
+  });
+
   it('answers an unknown API path with 404 in the envelope', async () => {
     const { app } = await build();
     const response = await app.inject({ url: '/api/nothing-here' });

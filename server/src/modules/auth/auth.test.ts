@@ -350,6 +350,22 @@ describe('POST /auth/registration', () => {
     expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual([field]);
   });
 
+  it('accepts a confirmed code for half an hour, then asks for a new one', async () => {
+    const ctx = await build();
+    const { token, code } = await requestCode(ctx);
+    expect((await validate(ctx, token, code)).statusCode).toBe(200);
+    ctx.clock.advance(30 * MINUTE + 1);
+    const response = await postForm(ctx.app, '/api/auth/registration', {
+      ...(await profileFields(ctx.app)),
+      smsCode: code,
+      smsSessionToken: token,
+    });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toMatchObject({
+      message: 'The code has expired, please ask for a new one',
+    });
+  });
+
   it('refuses a wrong code', async () => {
     const ctx = await build();
     const { token, code } = await requestCode(ctx);

@@ -27,6 +27,8 @@ export interface Storage {
   toRecord(
     row: Pick<FilesTable, 'name' | 'mime' | 'width' | 'height'> & { id: number },
   ): FileRecord;
+  /** Deletes a stored file that nothing refers to any more (a replaced avatar). */
+  remove(fileId: number): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -77,6 +79,14 @@ export default fp(
           await unlink(target).catch(() => undefined);
           throw error;
         }
+      },
+      async remove(fileId) {
+        const row = await app.db
+          .deleteFrom('files')
+          .where('id', '=', fileId)
+          .returning('name')
+          .executeTakeFirst();
+        if (row) await unlink(path.join(dir, row.name)).catch(() => undefined);
       },
     };
     app.decorate('storage', storage);

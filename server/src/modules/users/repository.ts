@@ -55,9 +55,17 @@ export function createUser(db: Db, phone: string, profile: ProfileChange, now: D
   });
 }
 
-/** A new picture replaces the old one; without one the avatar stays. */
+/**
+ * A new picture replaces the old one; without one the avatar stays.
+ * Returns the id of a replaced picture, for the caller to delete.
+ */
 export function updateProfile(db: Db, userId: number, profile: ProfileChange, now: Date) {
   return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('users')
+      .select('image_id')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     await trx
       .updateTable('users')
       .set({
@@ -76,6 +84,8 @@ export function updateProfile(db: Db, userId: number, profile: ProfileChange, no
       .where('id', '=', userId)
       .execute();
     await replaceBottleLanguages(trx, userId, profile.bottleLanguages);
+    const replaced = profile.imageId !== null && before.image_id !== profile.imageId;
+    return replaced ? before.image_id : null;
   });
 }
 

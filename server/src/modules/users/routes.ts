@@ -27,15 +27,18 @@ const usersModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const now = app.clock.now();
       const profile = await checkProfile(app.db, request.body, now);
+      const userId = requireUser(request).id;
       const image = profile.image
         ? await app.storage.saveImage(profile.image, 'uploadImage')
         : null;
-      await updateProfile(
+      const replaced = await updateProfile(
         app.db,
-        requireUser(request).id,
+        userId,
         { ...profile, imageId: image?.id ?? null },
         now,
       );
+      // The old picture stays reachable at its address until it is deleted.
+      if (replaced !== null) await app.storage.remove(replaced);
       return ownRecord(request);
     },
   );

@@ -148,6 +148,30 @@ describe('POST /user/update', () => {
     expect(again.json<{ data: UserRecord }>().data.image).toEqual(image);
   });
 
+  it('deletes the replaced avatar', async () => {
+    const ctx = await build();
+    const token = await signUp(ctx);
+    const fields = await profileFields(ctx.app);
+    const upload = async () => {
+      const picture = { file: await jpegWithGps(), name: 'photo.jpg', type: 'image/jpeg' };
+      const response = await postForm(
+        ctx.app,
+        '/api/user/update',
+        { ...fields, uploadImage: picture },
+        token,
+      );
+      return response.json<{ data: UserRecord }>().data.image!;
+    };
+    const first = await upload();
+    const second = await upload();
+    expect(second.fullUrl).not.toBe(first.fullUrl);
+    expect((await ctx.app.inject({ url: new URL(first.fullUrl).pathname })).statusCode).toBe(404);
+    expect((await ctx.app.inject({ url: new URL(second.fullUrl).pathname })).statusCode).toBe(200);
+    expect(await ctx.app.db.selectFrom('files').select('id').execute()).toEqual([
+      { id: second.id },
+    ]);
+  });
+
   it.each([
     ['a text file named .jpg', Buffer.from('just some words, not a picture'), 'image/jpeg'],
     [
