@@ -1,4 +1,4 @@
-import { type ApiOutcome,ApiService } from '@/data/ApiService';
+import { type ApiOutcome, ApiService } from '@/data/ApiService';
 
 export interface CountryData {
   id: number;
