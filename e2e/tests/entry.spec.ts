@@ -4,6 +4,7 @@ import { registerByApi } from '../support/accounts';
 import { keepScreenshot } from '../support/artifacts';
 import {
   expectFilledDots,
+  onScreen,
   pressPin,
   recordAuthRequests,
   signInUpToPasscode,
@@ -132,6 +133,34 @@ test('sign-up: the same passcode twice leads on to the registration form', async
   await expectFilledDots(page, 3);
   await keepScreenshot(page, 'repeat-passcode');
   await pressPin(page, '7');
+  await expect(page.getByTestId('AUTH_REGISTRATION')).toBeVisible();
+});
+
+test('legal texts from the registration form: accepting the agreement returns to the form', async () => {
+  await onScreen(page, 'registration-agreement-link').click();
+  const agreement = page.getByTestId('USER_AGREEMENT');
+  await expect(agreement).toBeVisible();
+  const document = agreement.locator('iframe');
+  await expect(document).toHaveAttribute('src', /agreement.*EN|EN.*agreement/i);
+  await expect(
+    document
+      .contentFrame()
+      .getByText(/user agreement/i)
+      .first(),
+  ).toBeVisible();
+  await keepScreenshot(page, 'agreement');
+
+  await agreement.getByTestId('agreement-accept').click();
+  await expect(page.getByTestId('AUTH_REGISTRATION')).toBeVisible();
+  await expect(page.getByTestId('USER_AGREEMENT')).toHaveCount(0);
+
+  await onScreen(page, 'registration-privacy-link').click();
+  const privacy = page.getByTestId('USER_AGREEMENT');
+  await expect(privacy.locator('iframe')).toHaveAttribute('src', /privacy/i);
+  await expect(privacy.getByTestId('agreement-accept')).toHaveCount(0);
+  await keepScreenshot(page, 'privacy-policy');
+  await privacy.getByTestId('agreement-back').click();
+  await expect(page.getByTestId('USER_AGREEMENT')).toHaveCount(0);
   await expect(page.getByTestId('AUTH_REGISTRATION')).toBeVisible();
 });
 

@@ -25,7 +25,7 @@ export function PassCodeActionLink({ text, onPress, testID }: PassCodeActionLink
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', marginTop: 36, paddingVertical: 6 },
+  link: { alignSelf: 'center', marginTop: 40, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
   text: {
     color: colors.white,

@@ -30,7 +30,7 @@ export function PinDots({ pin }: { pin: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 22, paddingVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 22, marginBottom: 44 },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,

@@ -18,8 +18,8 @@ export interface PinPadProps {
 }
 
 const COLUMNS = 3;
-const GAP = 18;
-const MAX_KEY_SIZE = 88;
+const GAP = 20;
+const MAX_KEY_SIZE = 80;
 // The frame leaves a ninth of the width on either side.
 const BODY_SHARE = 7 / 9;
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, alignSelf: 'center' },
   key: {
     flex: 1,
-    borderRadius: 22,
+    borderRadius: 24,
     backgroundColor: KEY_FILL,
     alignItems: 'center',
     justifyContent: 'center',
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: 'transparent',
   },
-  label: { color: colors.white, fontSize: 32, fontWeight: '600' },
+  label: { color: colors.white, fontSize: 30, fontWeight: '500' },
 });

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PassCodeActionLink } from '@/account/components/PassCodeActionLink';
+import { PassCodeBadge } from '@/account/components/PassCodeBadge';
 import { PassCodeFrame } from '@/account/components/PassCodeFrame';
 import { PinDots } from '@/account/components/PinDots';
 import { PinPad } from '@/account/components/PinPad';
@@ -44,6 +45,7 @@ export const CodeLoginScreen = observer(function CodeLoginScreen() {
 
   return (
     <PassCodeFrame testID={screens.AUTH_CODE_LOGIN}>
+      <PassCodeBadge />
       <PinDots pin={entry.pin} />
       <PinPad onKey={entry.changePinCode} biometryType={biometryType} onBiometry={runBiometry} />
       {langStore.initialLoader ? (
@@ -63,5 +65,5 @@ export const CodeLoginScreen = observer(function CodeLoginScreen() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', backgroundColor: colors.primary },
-  linkPlace: { marginTop: 36, minHeight: 32, justifyContent: 'center' },
+  linkPlace: { marginTop: 40, minHeight: 32, justifyContent: 'center' },
 });

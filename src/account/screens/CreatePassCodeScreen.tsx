@@ -1,4 +1,5 @@
 import { PassCodeActionLink } from '@/account/components/PassCodeActionLink';
+import { PassCodeBadge } from '@/account/components/PassCodeBadge';
 import { PassCodeFrame } from '@/account/components/PassCodeFrame';
 import { PinDots } from '@/account/components/PinDots';
 import { PinPad } from '@/account/components/PinPad';
@@ -14,6 +15,7 @@ export function CreatePassCodeScreen() {
   );
   return (
     <PassCodeFrame testID={screens.AUTH_CREATE_PASS_CODE}>
+      <PassCodeBadge />
       <PinDots pin={entry.pin} />
       <PinPad onKey={entry.changePinCode} />
       <PassCodeActionLink

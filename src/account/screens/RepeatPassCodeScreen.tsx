@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { PassCodeActionLink } from '@/account/components/PassCodeActionLink';
+import { PassCodeBadge } from '@/account/components/PassCodeBadge';
 import { PassCodeFrame } from '@/account/components/PassCodeFrame';
 import { PinDots } from '@/account/components/PinDots';
 import { PinPad } from '@/account/components/PinPad';
@@ -22,6 +23,7 @@ export const RepeatPassCodeScreen = observer(function RepeatPassCodeScreen() {
   }, authStore.pinLength);
   return (
     <PassCodeFrame testID={screens.AUTH_REPEAT_PASS_CODE}>
+      <PassCodeBadge />
       <PinDots pin={entry.pin} />
       <PinPad onKey={entry.changePinCode} />
       <PassCodeActionLink
