@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { colors } from '@/ui/colors';
+import { fonts } from '@/ui/kit/typography';
 
 export interface DatePickerViewProps {
   readonly value: Date;
@@ -31,7 +32,7 @@ const input: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   color: colors.overlayDark,
-  fontFamily: 'inherit',
+  fontFamily: fonts.regular,
   fontSize: 17,
   fontWeight: 600,
   letterSpacing: 0.5,

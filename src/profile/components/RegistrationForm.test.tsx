@@ -123,6 +123,6 @@ describe('RegistrationForm', () => {
       ],
     });
     expect(screen.getByText('FRANCE')).toBeTruthy();
-    expect(screen.getByText('ENGLISH/FRANÇAIS')).toBeTruthy();
+    expect(screen.getByText('ENGLISH/\u200BFRANÇAIS')).toBeTruthy();
   });
 });

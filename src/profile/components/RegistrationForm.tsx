@@ -196,7 +196,8 @@ export function RegistrationForm({
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 20 },
+  // Bottom-aligned, so the underlines meet when one placeholder wraps onto a second line.
+  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 20 },
   half: { flex: 1, minWidth: 0 },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, marginTop: 34 },
   agreementText: {

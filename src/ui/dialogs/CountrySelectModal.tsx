@@ -1,10 +1,11 @@
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
-import { TextField } from '@/ui/kit/TextField';
+import { fonts } from '@/ui/kit/typography';
 
 import { ActionHeader } from './ActionHeader';
 
@@ -53,11 +54,19 @@ export function CountrySelectModal<C extends CountryRow>({
           testID={testID}
         />
         <View style={styles.search}>
-          <TextField
+          <SearchGlyph />
+          <TextInput
             value={searchValue}
-            onChanger={handleChangeSearchValue}
-            placeholderText={t('country-select-modal-placeholder').toUpperCase()}
-            settingsInput
+            onChangeText={handleChangeSearchValue}
+            placeholder={t('country-select-modal-placeholder').toUpperCase()}
+            placeholderTextColor={colors.overlayMiddleGray}
+            accessibilityLabel={t('country-select-modal-placeholder')}
+            autoCorrect={false}
+            autoFocus
+            numberOfLines={1}
+            returnKeyType="search"
+            selectionColor={colors.secondary}
+            style={styles.searchInput}
             testID={`${testID}-search`}
           />
         </View>
@@ -82,9 +91,46 @@ export function CountrySelectModal<C extends CountryRow>({
   );
 }
 
+function SearchGlyph() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 18 18" fill="none">
+      <Circle cx={7.5} cy={7.5} r={6} stroke={colors.overlayMiddleGray} strokeWidth={2} />
+      <Path
+        d="m12 12 4.5 4.5"
+        stroke={colors.overlayMiddleGray}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  search: { paddingHorizontal: 24, paddingBottom: 8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 24,
+    marginTop: 16,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: colors.disabledGray,
+  },
+  // A solid, zero-wide outline: the browser's automatic focus ring ignores a width of 0 alone.
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    fontWeight: '500',
+    letterSpacing: 0.4,
+    color: colors.overlayDark,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   row: {
     marginHorizontal: 24,
     paddingVertical: 15,

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 import { useStores } from '@/app/RootStore';
 import { colors } from '@/ui/colors';
@@ -101,6 +102,11 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
                       text={row.label}
                       style={[styles.rowText, row.chosen && styles.rowTextChosen]}
                     />
+                    {row.chosen && (
+                      <View style={styles.tick}>
+                        <TickIcon />
+                      </View>
+                    )}
                   </Pressable>
                 ))}
               </ScrollView>
@@ -111,6 +117,20 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
     </Modal>
   );
 });
+
+function TickIcon() {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 14 14" fill="none">
+      <Path
+        d="M2.5 7.5 5.6 10.5 11.5 3.5"
+        stroke={colors.secondary}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
 
 function useColumns(type: ModalMultipleType, ages: AgeRangeChoice | undefined): Row[][] {
   const { langStore, settingsStore } = useStores();
@@ -178,6 +198,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   rowChosen: { backgroundColor: colors.lightGray },
+  tick: { position: 'absolute', right: 14 },
   rowText: {
     color: colors.overlayDark,
     fontSize: 16,

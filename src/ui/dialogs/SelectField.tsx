@@ -50,8 +50,9 @@ export function SelectField({
 }: SelectFieldProps) {
   const look = settingsSelect || settingsLanguage || isCreateBottle ? lightLook : authLook;
   const hasError = error !== undefined && error.trim() !== '';
+  // A zero-width space after each "/" lets a long list of languages wrap between names, not inside one.
   const shown = selectLanguage
-    ? value || ''
+    ? (value || '').replace(/\//g, '/\u200B')
     : (selectItems.find((item) => item.value === value)?.label ?? '');
   const empty = shown === '';
 
@@ -66,6 +67,7 @@ export function SelectField({
       <AppText
         text={(empty ? placeholder_text : shown).toUpperCase()}
         numberOfLines={settingsLanguage ? 1 : 3}
+        testID={testID && `${testID}-face`}
         ellipsizeMode="tail"
         style={[
           styles.text,
