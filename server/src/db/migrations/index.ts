@@ -2,6 +2,7 @@ import type { Migration } from 'kysely/migration';
 
 import * as accounts from './0001_accounts';
 import * as bottlesChats from './0002_bottles_chats';
+import * as holdIndex from './0003_hold_index';
 
 /**
  * Every schema change, in order. Append new migrations at the end with the next number;
@@ -10,4 +11,5 @@ import * as bottlesChats from './0002_bottles_chats';
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_bottles_chats': bottlesChats,
+  '0003_hold_index': holdIndex,
 };

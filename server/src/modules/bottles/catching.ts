@@ -17,19 +17,25 @@ import {
 } from './repository';
 
 /** The ocean: the bottles held for the user, topped up to what their quota allows. */
-export function catchBottles(db: Db, userId: number, now: Date) {
+export async function catchBottles(db: Db, userId: number, now: Date) {
+  // Most loads find the user's bottles already held (or the user locked with nothing held):
+  // that answer needs no write, so it is read without taking the database's one writer.
+  const [times, holds] = await Promise.all([catchTimes(db, userId, now), heldBy(db, userId)]);
+  const seen = quotaFrom(times, now);
+  if (holds.length === seen.left) return { quota: seen, ids: holds.map((held) => held.bottleId) };
+
   return db.transaction().execute(async (trx) => {
     await releaseExpiredHolds(trx, now);
     const quota = quotaFrom(await catchTimes(trx, userId, now), now);
-    const holds = await heldBy(trx, userId);
-    await release(trx, userId, holds.slice(quota.left));
+    const held = await heldBy(trx, userId);
+    await release(trx, userId, held.slice(quota.left));
     if (quota.left === 0) return { quota, ids: [] };
-    const kept = holds.slice(0, quota.left);
+    const kept = held.slice(0, quota.left);
     const catcher = await findCatcher(trx, userId, now);
     if (!catcher) throw notFound();
     const fresh = await findCatchable(trx, catcher, quota.left - kept.length);
-    for (const bottle of fresh) await hold(trx, userId, bottle.bottleId, bottle.type, now);
-    return { quota, ids: [...kept, ...fresh].map((held) => held.bottleId) };
+    await hold(trx, userId, fresh, now);
+    return { quota, ids: [...kept, ...fresh].map((bottle) => bottle.bottleId) };
   });
 }
 
@@ -51,7 +57,7 @@ async function heldBottle(trx: Db, userId: number, bottleId: number, now: Date) 
   if (quota.left === 0) throw tooManyRequests();
   const catcher = await findCatcher(trx, userId, now);
   if (!catcher || !(await isCatchable(trx, catcher, bottleId))) throw notFound();
-  await hold(trx, userId, bottleId, meta.type, now);
+  await hold(trx, userId, [{ bottleId, type: meta.type }], now);
   return { meta, alreadyDecided: null };
 }
 

@@ -165,27 +165,31 @@ export async function findHold(db: Db, userId: number, bottleId: number) {
 /** Brand bottles go to everyone they match; only the others have a limited number of slots. */
 const slotChange = (delta: number) => sql<number>`open_slots + ${delta}`;
 
-export async function hold(db: Db, userId: number, bottleId: number, type: BottleType, now: Date) {
+export async function hold(db: Db, userId: number, holds: Hold[], now: Date) {
+  if (holds.length === 0) return;
   await db
     .insertInto('bottle_catches')
-    .values({
-      bottle_id: bottleId,
-      user_id: userId,
-      state: 'assigned',
-      assigned_at: now.getTime(),
-      decided_at: null,
-    })
+    .values(
+      holds.map(({ bottleId }) => ({
+        bottle_id: bottleId,
+        user_id: userId,
+        state: 'assigned' as const,
+        assigned_at: now.getTime(),
+        decided_at: null,
+      })),
+    )
     .onConflict((conflict) =>
       conflict
         .columns(['bottle_id', 'user_id'])
         .doUpdateSet({ state: 'assigned', assigned_at: now.getTime() }),
     )
     .execute();
-  if (type !== 'brand') {
+  const limited = holds.filter((held) => held.type !== 'brand').map((held) => held.bottleId);
+  if (limited.length > 0) {
     await db
       .updateTable('bottles')
       .set({ open_slots: slotChange(-1) })
-      .where('id', '=', bottleId)
+      .where('id', 'in', limited)
       .execute();
   }
 }
@@ -216,7 +220,8 @@ export async function releaseExpiredHolds(db: Db, now: Date) {
     .selectFrom('bottle_catches as c')
     .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
     .select(['c.user_id as userId', 'c.bottle_id as bottleId', 'b.type'])
-    .where('c.state', '=', 'assigned')
+    // Literal, so the planner can use the partial index over held rows.
+    .where(sql<SqlBool>`c.state = 'assigned'`)
     .where('c.assigned_at', '<', now.getTime() - HOLD_TTL_MS)
     .limit(SWEEP_BATCH)
     .execute();

@@ -1,0 +1,234 @@
+/**
+ * GET /api/bottle/list-for-user on a database of 100 000 users and 1 000 000 bottles, beside a
+ * bare Fastify hello world, both in their own process, driven by autocannon at 50 connections.
+ * Targets: requests per second at least 0.3 of the hello world's, p99 under 25 ms.
+ *
+ *   npm run bench:ocean -w bench          (DURATION=10 seconds per run by default)
+ *
+ * The database is built once (batched inserts in one transaction) and cached in the system's
+ * temporary folder; each run works on a fresh copy, since catching changes it. Requests rotate
+ * over 10 000 signed-in users: a user's first call picks and holds their bottles (a write), the
+ * later ones find them held. The query plans of one catch are printed first.
+ */
+import { createHash,randomBytes } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+
+import { migrateToLatest } from '../server/src/db/database';
+import type { Database } from '../server/src/db/schema';
+import { catchBottles } from '../server/src/modules/bottles/catching';
+import { syncCountries } from '../server/src/modules/geo/repository';
+import { startDriftnote, startHelloWorld } from './lib/servers';
+import { verdict } from './lib/stats';
+
+const USERS = 100_000;
+const BOTTLES = 1_000_000;
+const SIGNED_IN = 10_000;
+const CONNECTIONS = 50;
+const DURATION = Number(process.env.DURATION ?? 10);
+const LANGS = ['RU', 'EN', 'FR', 'DE', 'ES', 'IT'];
+const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v1');
+const DB_FILE = 'driftnote.sqlite';
+
+/** A small deterministic generator, so every machine builds the same ocean. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+async function buildOcean(): Promise<string[]> {
+  rmSync(CACHE, { recursive: true, force: true });
+  mkdirSync(CACHE, { recursive: true });
+  const started = Date.now();
+  const sqlite = new SQLite(path.join(CACHE, DB_FILE));
+  sqlite.pragma('journal_mode = WAL');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  await migrateToLatest(db);
+  await syncCountries(db);
+  await db
+    .insertInto('languages')
+    .values(LANGS.map((code, position) => ({ code, name: code, position })))
+    .onConflict((conflict) => conflict.column('code').doNothing())
+    .execute();
+  const countries = (await db.selectFrom('countries').select('id').execute()).map((row) => row.id);
+  const next = random(42);
+  const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)]!;
+  const now = Date.now();
+  const userLang: string[] = [];
+  const tokens: string[] = [];
+
+  const insertUser = sqlite.prepare(
+    `INSERT INTO users (id, phone, name, nickname, birth_date, gender, lang, country_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLanguage = sqlite.prepare(
+    'INSERT INTO user_bottle_languages (user_id, lang_code, position) VALUES (?, ?, ?)',
+  );
+  const insertToken = sqlite.prepare(
+    'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertBottle = sqlite.prepare(
+    `INSERT INTO bottles (user_id, type, is_random, message, smile_title, lang, country_id, min_age, max_age,
+       gender, user_count, open_slots, created_at)
+     VALUES (?, ?, ?, ?, '😁', ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  sqlite.transaction(() => {
+    for (let id = 1; id <= USERS; id += 1) {
+      const lang = pick(LANGS);
+      userLang[id] = lang;
+      const year = 1960 + Math.floor(next() * 48);
+      insertUser.run(
+        id,
+        `+1999${String(id).padStart(7, '0')}`,
+        `User ${id}`,
+        `drifter${id}`,
+        `${year}-0${1 + Math.floor(next() * 9)}-1${Math.floor(next() * 9)}`,
+        next() < 0.5 ? 'female' : 'male',
+        lang,
+        pick(countries),
+        now,
+        now,
+      );
+      insertLanguage.run(id, lang, 0);
+      const second = pick(LANGS);
+      if (second !== lang && next() < 0.4) insertLanguage.run(id, second, 1);
+      if (id <= SIGNED_IN) {
+        const token = randomBytes(32).toString('base64url');
+        tokens.push(token);
+        insertToken.run(createHash('sha256').update(token).digest('hex'), id, now, now);
+      }
+    }
+    for (let i = 0; i < BOTTLES; i += 1) {
+      const sender = 1 + Math.floor(next() * USERS);
+      const group = next() < 0.05;
+      const userCount = group ? 3 + Math.floor(next() * 28) : 1;
+      const targeted = next() < 0.3;
+      const minAge = targeted && next() < 0.7 ? 17 + Math.floor(next() * 30) : null;
+      insertBottle.run(
+        sender,
+        group ? 'group' : 'default',
+        targeted ? 0 : 1,
+        `message ${i}`,
+        userLang[sender],
+        targeted && next() < 0.2 ? pick(countries) : null,
+        minAge,
+        minAge === null ? null : Math.min(99, minAge + 5 + Math.floor(next() * 40)),
+        targeted && next() < 0.5 ? pick(['male', 'female']) : null,
+        userCount,
+        userCount,
+        now - 30 * 86_400_000 + i,
+      );
+    }
+  })();
+  sqlite.pragma('wal_checkpoint(TRUNCATE)');
+  sqlite.exec('ANALYZE');
+  await db.destroy();
+  writeFileSync(path.join(CACHE, 'tokens.json'), JSON.stringify(tokens));
+  writeFileSync(path.join(CACHE, 'ready'), new Date().toISOString());
+  console.log(
+    `built ${USERS} users and ${BOTTLES} bottles in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  return tokens;
+}
+
+function freshCopy(): string {
+  const runDir = path.join(os.tmpdir(), `driftnote-bench-ocean-run-${process.pid}`);
+  rmSync(runDir, { recursive: true, force: true });
+  mkdirSync(runDir, { recursive: true });
+  copyFileSync(path.join(CACHE, DB_FILE), path.join(runDir, DB_FILE));
+  return runDir;
+}
+
+/** Runs one catch with every statement recorded, and prints how SQLite reads each one. */
+async function showPlans(runDir: string) {
+  const sqlite = new SQLite(path.join(runDir, DB_FILE));
+  const statements: Array<{ sql: string; parameters: readonly unknown[] }> = [];
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: sqlite }),
+    log: (event) => {
+      if (event.level === 'query') statements.push(event.query);
+    },
+  });
+  // A cache built before a newer migration gets it here, as the server would on start.
+  await migrateToLatest(db);
+  statements.length = 0;
+  await catchBottles(db, SIGNED_IN + 1, new Date());
+  console.log('\nQuery plans of one catch (a user who holds nothing yet):');
+  for (const statement of statements) {
+    const text = statement.sql.trim();
+    if (!/^(select|update|delete|insert)/i.test(text)) continue;
+    const plan = sqlite
+      .prepare(`EXPLAIN QUERY PLAN ${text}`)
+      .all(...(statement.parameters as unknown[])) as Array<{ detail: string }>;
+    console.log(`\n  ${text.replace(/\s+/g, ' ').slice(0, 160)}${text.length > 160 ? '…' : ''}`);
+    for (const step of plan) console.log(`    ${step.detail}`);
+  }
+  await db.destroy();
+}
+
+function run(url: string, tokens: string[] | null) {
+  let turn = 0;
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    ...(tokens
+      ? {
+          requests: [
+            {
+              method: 'GET',
+              setupRequest: (request) => {
+                turn = (turn + 1) % tokens.length;
+                return {
+                  ...request,
+                  headers: { ...request.headers, authorization: `Bearer ${tokens[turn]}` },
+                };
+              },
+            },
+          ],
+        }
+      : {}),
+  });
+}
+
+const tokens = existsSync(path.join(CACHE, 'ready'))
+  ? (JSON.parse(readFileSync(path.join(CACHE, 'tokens.json'), 'utf8')) as string[])
+  : await buildOcean();
+const runDir = freshCopy();
+await showPlans(runDir);
+
+const hello = await startHelloWorld();
+const baseline = await run(`http://127.0.0.1:${hello.port}/`, null);
+await hello.stop();
+
+const server = await startDriftnote(runDir);
+const url = `http://127.0.0.1:${server.port}/api/bottle/list-for-user`;
+// Cold: every request comes from a user holding nothing yet, so bottles are matched and held.
+const cold = await run(url, tokens);
+// Warm: the same users open the ocean again and find their bottles held for them.
+const warm = await run(url, tokens.slice(0, Math.min(tokens.length, cold.requests.total)));
+await server.stop();
+rmSync(runDir, { recursive: true, force: true });
+
+console.log(
+  `\nhello world:          ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms`,
+);
+for (const [name, result] of [
+  ['list-for-user, cold', cold],
+  ['list-for-user, warm', warm],
+] as const) {
+  const ratio = result.requests.average / baseline.requests.average;
+  console.log(
+    `${name}:  ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, ` +
+      `${result.non2xx + result.errors} failed; ratio ${ratio.toFixed(2)} ` +
+      `(≥ 0.3: ${verdict(ratio >= 0.3)}), p99 < 25 ms: ${verdict(result.latency.p99 < 25)}`,
+  );
+}

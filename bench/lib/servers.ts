@@ -1,0 +1,87 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const SERVER_DIR = path.join(REPOSITORY, 'server');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 600; i += 1) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export interface Running {
+  port: number;
+  stop(): Promise<void>;
+}
+
+function running(child: ChildProcess, port: number): Running {
+  return {
+    port,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The bare Fastify hello world every ratio is measured against, in its own process. */
+export async function startHelloWorld(): Promise<Running> {
+  const port = await freePort();
+  const code = `
+    const app = require('fastify')({ logger: false });
+    app.get('/', async () => ({ hello: 'world' }));
+    app.listen({ port: ${port}, host: '127.0.0.1' });`;
+  const child = spawn(process.execPath, ['-e', code], { cwd: REPOSITORY, stdio: 'inherit' });
+  await waitUntilUp(`http://127.0.0.1:${port}/`, child);
+  return running(child, port);
+}
+
+/** The real server (src/main.ts) on the given data folder, without the per-address limit. */
+export async function startDriftnote(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<Running> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      SMS_PROVIDER: 'outbox',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'no-web-build'),
+      LOG_LEVEL: 'warn',
+      API_RATE_LIMIT_PER_MINUTE: '0',
+      ...env,
+    },
+  });
+  await waitUntilUp(`http://127.0.0.1:${port}/api/language/app-languages-list`, child);
+  return running(child, port);
+}
