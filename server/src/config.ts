@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -143,6 +144,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (provider === 'http' && !gateway) {
     read.problems.push('SMS_PROVIDER=http needs SMS_GATEWAY_URL and SMS_GATEWAY_TOKEN');
   }
+  // The gateway key travels in every request.
+  if (gateway && nodeEnv === 'production' && !gateway.url.startsWith('https:')) {
+    read.problems.push('SMS_GATEWAY_URL must be an https address in production');
+  }
   // The console provider shows codes to whoever reads the terminal: never acceptable for real users.
   if (provider === 'console' && nodeEnv === 'production') {
     read.problems.push(
@@ -154,6 +159,9 @@ export function loadConfig(env: Env = process.env): Config {
   const fcmServiceAccountFile = read.optional('FCM_SERVICE_ACCOUNT_FILE');
   if (pushProvider === 'fcm' && !fcmServiceAccountFile) {
     read.problems.push('PUSH_PROVIDER=fcm needs FCM_SERVICE_ACCOUNT_FILE');
+  }
+  if (fcmServiceAccountFile && !existsSync(fcmServiceAccountFile)) {
+    read.problems.push(`FCM_SERVICE_ACCOUNT_FILE ${fcmServiceAccountFile} does not exist`);
   }
 
   const publicUrl = read.url('PUBLIC_URL', `http://localhost:${port || 8080}`);

@@ -69,6 +69,17 @@ describe('SMS providers', () => {
   it.each([
     [{ SMS_PROVIDER: 'http' }, /SMS_GATEWAY_URL/],
     [{ SMS_PROVIDER: 'console', NODE_ENV: 'production' }, /development only/],
+    [
+      {
+        SMS_PROVIDER: 'http',
+        NODE_ENV: 'production',
+        SMS_GATEWAY_URL: 'http://sms.example/send',
+        SMS_GATEWAY_TOKEN: 'key',
+      },
+      /https address in production/,
+    ],
+    [{ PUSH_PROVIDER: 'fcm' }, /FCM_SERVICE_ACCOUNT_FILE/],
+    [{ PUSH_PROVIDER: 'fcm', FCM_SERVICE_ACCOUNT_FILE: '/nowhere/key.json' }, /does not exist/],
   ])('refuses to start with %o', (env, problem) => {
     expect(() => loadConfig(env)).toThrow(problem);
   });
