@@ -1,5 +1,5 @@
 import { type ApiOutcome, ApiService } from '@/data/ApiService';
-import { getDeviceId } from '@/platform/deviceIdentity';
+import { getDeviceId } from '@/platform/device';
 import { deviceInfo } from '@/platform/deviceInfo';
 
 import type { GetCodeEnumTypes } from './GetCodeEnumTypes';

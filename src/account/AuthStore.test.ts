@@ -277,7 +277,9 @@ describe('sign-in', () => {
       code: backend.smsCode,
       deviceType: 'web',
     });
-    expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+    expect(deviceId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(backend.accessTokens.has(store.accessToken!)).toBe(true);
     await expect(tokens.getToken()).resolves.toBe(store.accessToken);
     const { passCode } = (await settingsTable.get()) ?? {};

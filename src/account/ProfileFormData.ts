@@ -1,4 +1,4 @@
-import { getDeviceId, getTimeZone } from '@/platform/deviceIdentity';
+import { getDeviceId, getTimeZone } from '@/platform/device';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { toFormDataFile } from '@/platform/imagePicker';
 

@@ -1,19 +1,29 @@
+// A page has no device identifier of its own: the browser build makes one up once and keeps it in
+// the page's local storage, which lives as long as the "installation" does.
 const DEVICE_ID_KEY = 'driftnote.deviceId';
 
-let memoryId: string | null = null;
+let idOfThisRun: string | null = null;
 
-/**
- * A browser offers no device identifier, so one is generated on first use and kept in
- * localStorage; where there is none (unit tests) it lasts as long as the process.
- */
-export function getDeviceId(): Promise<string> {
-  const storage = typeof localStorage === 'undefined' ? null : localStorage;
-  let id = storage?.getItem(DEVICE_ID_KEY) ?? memoryId;
-  if (!id) {
-    id = randomId();
-    storage?.setItem(DEVICE_ID_KEY, id);
+function pageStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Storage refused by the browser's privacy settings.
+    return null;
   }
-  memoryId = id;
+}
+
+export function getDeviceId(): Promise<string> {
+  const storage = pageStorage();
+  const stored = storage?.getItem(DEVICE_ID_KEY) ?? idOfThisRun;
+  if (stored) return Promise.resolve(stored);
+  const id = randomId();
+  idOfThisRun = id;
+  try {
+    storage?.setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // A full or read-only storage still leaves the id of this run.
+  }
   return Promise.resolve(id);
 }
 
