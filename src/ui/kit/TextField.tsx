@@ -170,8 +170,9 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 1.2,
   },
-  // The browser draws its own focus ring around inputs; the underline already shows focus.
-  input: { paddingVertical: 10, outlineWidth: 0 },
+  // The browser draws its own focus ring around inputs; the underline already shows focus. The ring's
+  // automatic style ignores a zero width, so the style is set too.
+  input: { paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   dateArea: { flex: 1, paddingVertical: 12 },
   end: { marginLeft: 12 },
   pressed: { opacity: 0.75 },
