@@ -3,7 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { banned, invalid, unauthorized } from '../../http/errors';
 import { bearerToken } from '../../plugins/authenticate';
 import { checkProfile } from '../users/profileForm';
-import { createUser, findUserIdByPhone } from '../users/repository';
+import { createUser, findUserByPhone, findUserIdByPhone, recordDevice } from '../users/repository';
 import { SmsCodes } from './codes';
 import { normalizePhone } from './phone';
 import {
@@ -60,24 +60,14 @@ const authModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const { token, code, deviceId, deviceType } = request.body;
       const session = await codes.confirm(token, code, 'code');
-      const userId = await findUserIdByPhone(app.db, session.phone);
+      const user = await findUserByPhone(app.db, session.phone);
       await codes.consume(session.id);
-      if (userId === null) throw invalid({ phone: 'error--!user' });
-
-      const user = await app.db
-        .selectFrom('users')
-        .select('banned_at')
-        .where('id', '=', userId)
-        .executeTakeFirstOrThrow();
-      if (user.banned_at !== null) throw banned();
+      if (!user) throw invalid({ phone: 'error--!user' });
+      if (user.bannedAt !== null) throw banned();
 
       const device = { deviceId: deviceId?.trim() || null, deviceType: deviceType?.trim() || null };
-      const accessToken = await issueAccessToken(app.db, userId, device, app.clock.now());
-      await app.db
-        .updateTable('users')
-        .set({ device_id: device.deviceId, device_type: device.deviceType })
-        .where('id', '=', userId)
-        .execute();
+      const accessToken = await issueAccessToken(app.db, user.id, device, app.clock.now());
+      await recordDevice(app.db, user.id, device);
       return { data: { type: TOKEN_TYPE, accessToken } };
     },
   );

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 
 import { FLAG_COLUMNS } from '../users/repository';
+import { findPushTarget, forgetPushToken } from './repository';
 import {
   fcmSender,
   noPushSender,
@@ -49,23 +50,12 @@ export default fp<PushPluginOptions>(
 
     const notifyUser: Push['notifyUser'] = async (userId, message) => {
       try {
-        const user = await app.db
-          .selectFrom('users')
-          .selectAll()
-          .where('id', '=', userId)
-          .executeTakeFirst();
+        const target = await findPushTarget(app.db, userId);
         const flag = FLAG_FOR_TYPE[message.type];
-        if (!user || (flag && user[flag] !== 1)) return;
-        const devices = await app.db
-          .selectFrom('push_tokens')
-          .select('token')
-          .where('user_id', '=', userId)
-          .execute();
-        for (const { token } of devices) {
-          const result = await sender.send(token, { ...message, sound: user.off_sound !== 1 });
-          if (result === 'gone') {
-            await app.db.deleteFrom('push_tokens').where('token', '=', token).execute();
-          }
+        if (!target || (flag && target[flag] !== 1)) return;
+        for (const token of target.tokens) {
+          const result = await sender.send(token, { ...message, sound: target.off_sound !== 1 });
+          if (result === 'gone') await forgetPushToken(app.db, token);
         }
       } catch (error) {
         app.log.warn({ err: error, type: message.type, userId }, 'push delivery failed');

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { Type } from 'typebox';
 
 import { requireUser } from '../../plugins/authenticate';
+import { savePushToken } from './repository';
 
 const pushModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
@@ -14,16 +15,7 @@ const pushModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      const userId = requireUser(request).id;
-      const updatedAt = app.clock.now().getTime();
-      // A device that changes hands belongs to whoever signed in on it last.
-      await app.db
-        .insertInto('push_tokens')
-        .values({ token: request.body.token, user_id: userId, updated_at: updatedAt })
-        .onConflict((conflict) =>
-          conflict.column('token').doUpdateSet({ user_id: userId, updated_at: updatedAt }),
-        )
-        .execute();
+      await savePushToken(app.db, request.body.token, requireUser(request).id, app.clock.now());
       return { data: {} };
     },
   );

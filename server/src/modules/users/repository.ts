@@ -7,12 +7,28 @@ import type { ProfileInput } from './profileForm';
 export type ProfileChange = Omit<ProfileInput, 'image'> & { imageId: number | null };
 
 export async function findUserIdByPhone(db: Db, phone: string): Promise<number | null> {
-  const row = await db
+  return (await findUserByPhone(db, phone))?.id ?? null;
+}
+
+export function findUserByPhone(db: Db, phone: string) {
+  return db
     .selectFrom('users')
-    .select('id')
+    .select(['id', 'banned_at as bannedAt'])
     .where('phone', '=', phone)
     .executeTakeFirst();
-  return row?.id ?? null;
+}
+
+/** The device of the latest sign-in. */
+export async function recordDevice(
+  db: Db,
+  userId: number,
+  device: { deviceId: string | null; deviceType: string | null },
+) {
+  await db
+    .updateTable('users')
+    .set({ device_id: device.deviceId, device_type: device.deviceType })
+    .where('id', '=', userId)
+    .execute();
 }
 
 async function replaceBottleLanguages(db: Db, userId: number, codes: LanguageCode[]) {
