@@ -111,6 +111,19 @@ test('registration with every field leads into the app, and the backend holds wh
   await dialog.getByTestId('registration-country-dialog-row-FR').click();
   await expect(dialog).toBeHidden();
   await expect(form().getByTestId('registration-country-face')).toHaveText('FRANCE');
+
+  // The choice emptied the search: the list is whole again, and Clear takes the choice back.
+  await form().getByTestId('registration-country').click();
+  await expect(dialog.getByTestId('registration-country-dialog-search')).toHaveValue('');
+  await expect(dialog.getByTestId('registration-country-dialog-row-DE')).toBeVisible();
+  await dialog.getByTestId('registration-country-dialog-clear').click();
+  await expect(dialog).toBeHidden();
+  await expect(form().getByTestId('registration-country-face')).toHaveText('COUNTRY');
+
+  await form().getByTestId('registration-country').click();
+  await dialog.getByTestId('registration-country-dialog-search').pressSequentially('fr');
+  await dialog.getByTestId('registration-country-dialog-row-FR').click();
+  await expect(form().getByTestId('registration-country-face')).toHaveText('FRANCE');
   await keepScreenshot(page, 'registration-filled');
 
   await form().getByTestId('registration-submit').click();
