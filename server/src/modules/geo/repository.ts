@@ -14,3 +14,10 @@ export async function syncCountries(db: Db): Promise<void> {
 export function listCountries(db: Db) {
   return db.selectFrom('countries').select(['id', 'code', 'name']).execute();
 }
+
+export async function countryExists(db: Db, id: number): Promise<boolean> {
+  return (
+    (await db.selectFrom('countries').select('id').where('id', '=', id).executeTakeFirst()) !==
+    undefined
+  );
+}

@@ -3,6 +3,7 @@ import { type Static, Type } from 'typebox';
 import type { Db } from '../../db/database';
 import { type FieldErrors, invalid } from '../../http/errors';
 import { isLanguageCode, type LanguageCode } from '../../i18n/languages';
+import { countryExists } from '../geo/repository';
 import { ageOn, MIN_AGE_YEARS, parseBirthDate } from './birthDate';
 import type { Gender } from './tables';
 
@@ -81,12 +82,7 @@ export async function checkProfile(db: Db, body: ProfileBody, today: Date): Prom
   if (!bottleLanguages.every(isLanguageCode))
     errors['bottle_languages[]'] = 'server--invalid-value';
 
-  const country = await db
-    .selectFrom('countries')
-    .select('id')
-    .where('id', '=', body.country_id)
-    .executeTakeFirst();
-  if (!country) errors.country_id = 'error--!country';
+  if (!(await countryExists(db, body.country_id))) errors.country_id = 'error--!country';
 
   const image = body.uploadImage === undefined ? null : body.uploadImage;
   if (image !== null && !Buffer.isBuffer(image)) errors.uploadImage = 'server--unsupported-image';
