@@ -123,7 +123,9 @@ test('registration with every field leads into the app, and the backend holds wh
   await form().getByTestId('registration-country').click();
   await dialog.getByTestId('registration-country-dialog-search').pressSequentially('fr');
   await dialog.getByTestId('registration-country-dialog-row-FR').click();
+  await expect(dialog).toBeHidden();
   await expect(form().getByTestId('registration-country-face')).toHaveText('FRANCE');
+  await expect(page.getByText(REGISTER_ERROR)).toBeHidden();
   await keepScreenshot(page, 'registration-filled');
 
   await form().getByTestId('registration-submit').click();

@@ -47,13 +47,13 @@ export function AvatarView({
         {image ? (
           <Image
             source={{ uri: image.uri }}
-            style={[circle, styles.picture]}
+            style={[circle, styles.picture, !isProfile && styles.pictureRing]}
             testID={`${testID}-image`}
           />
         ) : avatarUri ? (
           <RemoteImage
             uri={avatarUri}
-            style={[circle, styles.picture]}
+            style={[circle, styles.picture, !isProfile && styles.pictureRing]}
             testID={`${testID}-image`}
           />
         ) : (
@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   picture: { backgroundColor: colors.lightSky },
+  pictureRing: { borderWidth: 4, borderColor: 'rgba(255, 255, 255, 0.45)' },
   empty: {
     alignItems: 'center',
     justifyContent: 'center',
