@@ -1,10 +1,9 @@
-import { useFormik } from 'formik';
-
 import { t } from '@/localisation/TranslationRegistry';
 import { textFieldTypes } from '@/ui/kit/AuthUtils';
 import { TextField } from '@/ui/kit/TextField';
 
 import { type PhoneCodeFormValues, schemaSendCode } from './phoneForms.schema';
+import { useCheckedForm } from './useCheckedForm';
 
 export interface PhoneCodeFormProps {
   /** The number the code was sent to; the user may still correct it. */
@@ -14,23 +13,14 @@ export interface PhoneCodeFormProps {
 
 /** The SMS code step. Either arrow submits; both fields show their errors once the rules have run. */
 export function PhoneCodeForm({ phone, onSubmit }: PhoneCodeFormProps) {
-  const form = useFormik<PhoneCodeFormValues>({
-    initialValues: { phone, code: '' },
-    validationSchema: schemaSendCode,
-    validateOnChange: true,
-    validateOnBlur: false,
-    onSubmit: async (values) => {
-      await onSubmit(values);
-    },
-  });
-  const submit = () => void form.submitForm();
+  const form = useCheckedForm<PhoneCodeFormValues>({ phone, code: '' }, schemaSendCode, onSubmit);
   return (
     <>
       <TextField
         type={textFieldTypes.PHONE}
         value={form.values.phone}
-        onChanger={(text) => void form.setFieldValue('phone', text)}
-        onSubmit={submit}
+        onChanger={(text) => form.setValue('phone', text)}
+        onSubmit={form.submit}
         placeholderText={t('auth-phone--property').toUpperCase()}
         error={form.errors.phone}
         withArrow
@@ -39,8 +29,8 @@ export function PhoneCodeForm({ phone, onSubmit }: PhoneCodeFormProps) {
       <TextField
         type={textFieldTypes.CODE}
         value={form.values.code}
-        onChanger={(text) => void form.setFieldValue('code', text)}
-        onSubmit={submit}
+        onChanger={(text) => form.setValue('code', text)}
+        onSubmit={form.submit}
         placeholderText={t('enter-sms-code').toUpperCase()}
         error={form.errors.code}
         withArrow
