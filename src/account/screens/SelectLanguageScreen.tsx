@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { LanguageList, type ListedLanguage } from '@/account/components/LanguageList';
+import { LanguageList } from '@/account/components/LanguageList';
+import { useLanguagePick } from '@/account/components/useLanguagePick';
+import { logFailure } from '@/app/diagnosticLog';
 import { useStores } from '@/app/RootStore';
 import { LanguageBackground } from '@/assets/images/LanguageBackground';
 import { screens } from '@/navigation/screens';
@@ -12,23 +14,11 @@ import { Loader } from '@/ui/kit/Loader';
 /** Where every start begins: the interface languages, or straight on to sign-in for a known device. */
 export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
   const { langStore, settingsStore } = useStores();
-  const [switching, setSwitching] = useState(false);
+  const pick = useLanguagePick(langStore, settingsStore);
 
   useEffect(() => {
     void settingsStore.getIsAgreement();
   }, [settingsStore]);
-
-  // One pick at a time: a second press while the texts download would store the wrong language.
-  const select = async (language: ListedLanguage) => {
-    if (switching) return;
-    setSwitching(true);
-    try {
-      await langStore.changeLanguage(language.code);
-      await settingsStore.setLanguage(language);
-    } finally {
-      setSwitching(false);
-    }
-  };
 
   // The stored settings may send a known device on at once; the list would only flash before that.
   if (langStore.initialLoader || settingsStore.initialLoader) {
@@ -46,7 +36,9 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
       <View style={styles.centre}>
         <LanguageList
           languages={langStore.languages}
-          onSelect={(language) => void select(language)}
+          onSelect={(language) => {
+            pick(language).catch((error: unknown) => logFailure('Choosing a language', error));
+          }}
         />
       </View>
     </View>
