@@ -38,6 +38,7 @@ export interface RegistrationFormProps {
   /** Runs when the box becomes ticked; unticking records nothing. */
   readonly onAgreementTicked: () => void;
   readonly countryName: string;
+  readonly countriesLoading?: boolean;
   readonly loading: boolean;
 }
 
@@ -54,6 +55,7 @@ export function RegistrationForm({
   openCountries,
   onAgreementTicked,
   countryName,
+  countriesLoading = false,
   loading,
 }: RegistrationFormProps) {
   const required = t('error--required');
@@ -135,6 +137,7 @@ export function RegistrationForm({
             placeholder_text={t('profile-country').toUpperCase()}
             selectLanguage
             onPress={openCountries}
+            loading={countriesLoading}
             testID="registration-country"
           />
         </View>

@@ -49,6 +49,7 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
           openCountries={state.toggleCountryDialog}
           onAgreementTicked={() => void state.agreementTicked()}
           countryName={state.countryName}
+          countriesLoading={geoStore.textFieldLoader}
           loading={authStore.authInitialLoader}
         />
       </AuthFrame>

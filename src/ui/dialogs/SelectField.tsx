@@ -4,6 +4,7 @@ import { t } from '@/localisation/TranslationRegistry';
 import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
+import { Loader } from '@/ui/kit/Loader';
 import { fonts } from '@/ui/kit/typography';
 
 export interface SelectItem {
@@ -27,6 +28,8 @@ export interface SelectFieldProps {
   readonly settingsLanguage?: boolean;
   readonly isCreateBottle?: boolean;
   readonly onPress?: () => void;
+  /** A small spinner at the end while what the field offers is still loading (the countries). */
+  readonly loading?: boolean;
   readonly testID?: string;
 }
 
@@ -46,6 +49,7 @@ export function SelectField({
   settingsLanguage = false,
   isCreateBottle = false,
   onPress,
+  loading = false,
   testID,
 }: SelectFieldProps) {
   const look = settingsSelect || settingsLanguage || isCreateBottle ? lightLook : authLook;
@@ -76,6 +80,11 @@ export function SelectField({
           empty && { color: look.placeholder },
         ]}
       />
+      {loading && (
+        <View style={styles.end}>
+          <Loader size="small" />
+        </View>
+      )}
     </View>
   );
 
@@ -139,6 +148,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
   },
   compactText: { textAlign: 'right', fontSize: 14, color: colors.darkGray },
+  end: { marginLeft: 8 },
   pressed: { opacity: 0.7 },
   error: { marginTop: 6, color: colors.error, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
 });
