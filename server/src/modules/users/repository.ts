@@ -1,4 +1,3 @@
-import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
 import { prepareQuery } from '../../db/prepared';
 import type { LanguageCode } from '../../i18n/languages';
@@ -141,8 +140,17 @@ export async function saveNotificationFlags(
     .execute();
 }
 
+/** Every table a user's own record is read from. */
+export const USER_RECORD_TABLES = [
+  'users',
+  'user_bottle_languages',
+  'languages',
+  'countries',
+  'files',
+] as const;
+
 /** Reads a user's own record (answers of every /user route). */
-export function createUserReader(db: Db, changes: TableChanges) {
+export function createUserReader(db: Db) {
   const userById = prepareQuery(
     db,
     (userId: number) =>
@@ -191,20 +199,11 @@ export function createUserReader(db: Db, changes: TableChanges) {
     [1],
   );
 
-  return cachedRead(
-    changes,
-    {
-      tables: ['users', 'user_bottle_languages', 'languages', 'countries', 'files'],
-      // Bounds staleness only when another process writes the same database.
-      ttlMs: 1000,
-      maxEntries: 10_000,
-    },
-    async (userId: number) => {
-      const [user] = await userById(userId);
-      if (!user) return null;
-      return { ...user, bottleLanguages: await bottleLanguagesOf(userId) };
-    },
-  );
+  return async (userId: number) => {
+    const [user] = await userById(userId);
+    if (!user) return null;
+    return { ...user, bottleLanguages: await bottleLanguagesOf(userId) };
+  };
 }
 
 export type UserRow = NonNullable<Awaited<ReturnType<ReturnType<typeof createUserReader>>>>;

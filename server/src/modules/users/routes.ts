@@ -2,21 +2,38 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { cachedRead } from '../../db/changes';
 import { notFound } from '../../http/errors';
+import type { LanguageCode } from '../../i18n/languages';
 import { requireUser } from '../../plugins/authenticate';
 import { checkProfile, ProfileBody } from './profileForm';
-import { createUserReader, saveNotificationFlags, updateProfile } from './repository';
+import {
+  createUserReader,
+  saveNotificationFlags,
+  updateProfile,
+  USER_RECORD_TABLES,
+} from './repository';
 import { NotificationSettings, toUserRecord, UserReply } from './userRecord';
 
 const usersModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   // Every route here acts on the caller's own account and nothing else.
   app.addHook('onRequest', app.authenticate);
 
-  const readUser = createUserReader(app.db, app.tableChanges);
+  const readUser = createUserReader(app.db);
+  // The app reads its record at every start; kept until this process writes one of its tables.
+  const recordOf = cachedRead(
+    app.tableChanges,
+    { tables: USER_RECORD_TABLES, ttlMs: 1000, maxEntries: 10_000 },
+    async (key: `${number}:${LanguageCode}`) => {
+      const [id, lang] = key.split(':') as [string, LanguageCode];
+      const row = await readUser(Number(id));
+      return row ? toUserRecord(row, lang, app.storage) : null;
+    },
+  );
   const ownRecord = async (request: FastifyRequest) => {
-    const row = await readUser(requireUser(request).id);
-    if (!row) throw notFound();
-    return { data: toUserRecord(row, request.lang, app.storage) };
+    const record = await recordOf(`${requireUser(request).id}:${request.lang}`);
+    if (!record) throw notFound();
+    return { data: record };
   };
 
   app.get('/user/info', { schema: { response: { 200: UserReply } } }, ownRecord);

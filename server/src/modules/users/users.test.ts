@@ -64,11 +64,16 @@ describe('GET /user/info', () => {
   it('names the country in the caller’s language', async () => {
     const ctx = await build();
     const token = await signUp(ctx);
-    const response = await ctx.app.inject({
-      url: '/api/user/info',
-      headers: { authorization: `Bearer ${token}`, 'content-language': 'DE' },
-    });
-    expect(response.json<{ data: UserRecord }>().data.country?.name).toBe('Frankreich');
+    const countryIn = async (lang: string) => {
+      const response = await ctx.app.inject({
+        url: '/api/user/info',
+        headers: { authorization: `Bearer ${token}`, 'content-language': lang },
+      });
+      return response.json<{ data: UserRecord }>().data.country?.name;
+    };
+    expect(await countryIn('DE')).toBe('Frankreich');
+    expect(await countryIn('EN')).toBe('France');
+    expect(await countryIn('DE')).toBe('Frankreich');
   });
 
   it('answers each caller with their own account only', async () => {
