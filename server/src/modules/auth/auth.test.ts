@@ -94,6 +94,14 @@ describe('POST /auth/send-sms-code', () => {
     expect(ctx.sentSms()).toHaveLength(6);
   });
 
+  it('lets only one of two simultaneous sends through', async () => {
+    const ctx = await build();
+    const send = () => post(ctx, 'send-sms-code', { phone: PHONE, type: 'login' });
+    const statuses = (await Promise.all([send(), send()])).map((response) => response.statusCode);
+    expect(statuses.sort()).toEqual([200, 429]);
+    expect(ctx.sentSms()).toHaveLength(1);
+  });
+
   it('allows twenty sends per hour from one network address', async () => {
     const ctx = await build();
     const phones = Array.from({ length: 21 }, (_, i) => `+7 912 345-67-${String(10 + i)}`);
@@ -145,6 +153,17 @@ describe('POST /auth/validation-sms-code', () => {
     const sixth = await validate(ctx, token, code);
     expect(sixth.statusCode).toBe(429);
     expect(sixth.json()).toEqual({ message: 'Too many wrong tries, please ask for a new code' });
+  });
+
+  it('counts simultaneous wrong tries one by one', async () => {
+    const ctx = await build();
+    const { token, code } = await requestCode(ctx);
+    const tries = await Promise.all(
+      Array.from({ length: 7 }, () => validate(ctx, token, wrongCode(code))),
+    );
+    const statuses = tries.map((response) => response.statusCode).sort();
+    expect(statuses).toEqual([422, 422, 422, 422, 422, 429, 429]);
+    expect((await validate(ctx, token, code)).statusCode).toBe(429);
   });
 
   it('refuses a code older than five minutes', async () => {
