@@ -65,7 +65,10 @@ export async function startDriftnote(
   env: Record<string, string> = {},
 ): Promise<Running> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  // SERVER_CPU_PROFILE=<folder> writes a CPU profile of the server when it stops.
+  const profile = process.env.SERVER_CPU_PROFILE;
+  const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     stdio: 'inherit',
     env: {

@@ -18,7 +18,6 @@ import {
 } from './records';
 import {
   chatMembers,
-  insertMessage,
   isMember,
   leaveChat,
   listChatIds,
@@ -27,6 +26,7 @@ import {
   messagesPage,
 } from './repository';
 import { participantsWord } from './texts';
+import { MessageWriter } from './writer';
 
 export const MAX_MESSAGE_LENGTH = 4000;
 const DEFAULT_PAGE = 20;
@@ -48,6 +48,7 @@ const MessageBody = Type.Object({
 
 const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.authenticate);
+  const writer = new MessageWriter(app.db);
 
   const viewerOf = (request: FastifyRequest) =>
     loadViewer(app.db, requireUser(request).id, request.lang, app.clock.now(), app.storage);
@@ -178,7 +179,8 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const chatId = request.params.id;
       const userId = requireUser(request).id;
-      await memberOnly(request, chatId);
+      const members = await memberIds(app.db, chatId);
+      if (!members.includes(userId)) throw notFound();
       const { attachImage, quoteMessageId } = request.body;
       const text = request.body.body?.trim() ? request.body.body.trim() : null;
       if (attachImage !== undefined && !Buffer.isBuffer(attachImage)) {
@@ -190,19 +192,16 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       }
       const image = attachImage ? await app.storage.saveImage(attachImage, 'attachImage') : null;
       const now = app.clock.now();
-      const messageId = await app.db.transaction().execute((trx) =>
-        insertMessage(
-          trx,
-          {
-            chatId,
-            userId,
-            type: 'default',
-            body: text,
-            imageId: image?.id ?? null,
-            quoteMessageId: quoteMessageId ?? null,
-          },
-          now,
-        ),
+      const messageId = await writer.write(
+        {
+          chatId,
+          userId,
+          type: 'default',
+          body: text,
+          imageId: image?.id ?? null,
+          quoteMessageId: quoteMessageId ?? null,
+        },
+        now,
       );
       // Only now, with the message committed, may sockets see it: whatever a socket delivered
       // is then always in the history a reconnecting app fetches.
@@ -210,7 +209,7 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (!row) throw notFound();
       await app.live.publish({ kind: 'message', chatId, row });
       const viewer = await viewerOf(request);
-      void pushToAbsent(row).catch((error: unknown) =>
+      void pushToAbsent(row, members).catch((error: unknown) =>
         request.log.warn({ err: error }, 'chat push failed'),
       );
       return { data: toMessageRecord(row, viewer) };
@@ -218,8 +217,8 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   );
 
   /** Members who do not follow the chat on a socket right now hear of the message by push. */
-  async function pushToAbsent(row: MessageRow) {
-    for (const memberId of await memberIds(app.db, row.chatId)) {
+  async function pushToAbsent(row: MessageRow, members: number[]) {
+    for (const memberId of members) {
       if (memberId === row.userId || app.live.isFollowing(memberId, row.chatId)) continue;
       const member = await app.db
         .selectFrom('users')
