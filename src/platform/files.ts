@@ -20,9 +20,7 @@ export async function downloadToCache(url: string): Promise<string> {
   // A fresh name per download, so two downloads in flight never write the same file.
   const destination = new File(Paths.cache, `download-${randomUUID()}.png`);
   const file = await File.downloadFileAsync(url, destination, { idempotent: true });
-  // The browser type check resolves this library's web stub, whose File declares no `uri`; this
-  // file itself never runs in a browser.
-  return (file as unknown as { uri: string }).uri;
+  return file.uri;
 }
 
 /** Saves a downloaded picture to the device's photo gallery. */

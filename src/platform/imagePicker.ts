@@ -1,4 +1,4 @@
-import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
   type ImagePickerOptions,
   launchCameraAsync,
@@ -30,12 +30,6 @@ export const IMAGE_QUALITY = 0.5;
 // Full quality from the picker: the one lossy encoding happens below, after scaling.
 const PICKER_OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
-// The library's browser typings declare its module as the class instead of the instance it
-// exports; the instance is what both builds get at run time.
-const manipulator = ImageManipulator as unknown as {
-  manipulate(uri: string): ImageManipulatorContext;
-};
-
 /**
  * Lets the user take or choose a picture, scaled down to fit within 500 × 500 and saved as JPEG
  * at quality 0.5. Resolves to null when the user cancels.
@@ -55,7 +49,7 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
   if (!asset) {
     return null;
   }
-  const context = manipulator.manipulate(asset.uri);
+  const context = ImageManipulator.manipulate(asset.uri);
   try {
     const fitted = fitWithin(asset.width, asset.height, MAX_IMAGE_SIDE);
     if (fitted) {
