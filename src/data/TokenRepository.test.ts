@@ -58,6 +58,14 @@ describe('TokenRepository', () => {
     await expect(authorizationOfNextRequest()).resolves.toBeUndefined();
   });
 
+  it('clears the header even when the stored token cannot be removed, and still fails', async () => {
+    const repository = new TokenRepository();
+    await repository.saveToken('stuck');
+    jest.spyOn(secureStore, 'removeItem').mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(repository.deleteToken()).rejects.toThrow('keychain locked');
+    await expect(authorizationOfNextRequest()).resolves.toBeUndefined();
+  });
+
   it('lets a storage failure reach the caller', async () => {
     jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('keychain locked'));
     await expect(new TokenRepository().saveToken('t')).rejects.toThrow('keychain locked');

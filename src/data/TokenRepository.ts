@@ -17,8 +17,15 @@ export class TokenRepository {
     return token;
   }
 
+  /**
+   * The header goes even when the stored token cannot be removed: after a logout no request may
+   * still carry the credential. The storage failure itself still reaches the caller.
+   */
   async deleteToken(): Promise<void> {
-    await this.table.removeAll();
-    api.clearAccessToken();
+    try {
+      await this.table.removeAll();
+    } finally {
+      api.clearAccessToken();
+    }
   }
 }
