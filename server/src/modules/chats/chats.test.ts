@@ -5,6 +5,7 @@ import { postForm } from '../../test/accounts';
 import { build } from '../../test/build';
 import { type ChatMessage as Message, pair, say } from '../../test/chatting';
 import { bottle, get, ocean, type Person, person, post } from '../../test/people';
+import { MessageWriter } from './writer';
 
 interface Page {
   data: { messages: Message[]; pagination: { meta: { totalCount: number; limit: number } } };
@@ -237,5 +238,36 @@ describe('membership', () => {
       { chatId, user: { id: catcher.id, name: 'sam' } },
     ]);
     expect(JSON.stringify(users.body)).not.toMatch(/Real Name|\+336/);
+  });
+});
+
+describe('message writer', () => {
+  it('commits messages that arrive together, and fails only the one that cannot be written', async () => {
+    const { app } = await build();
+    const { sender, chatId } = await pair(app);
+    const writer = new MessageWriter(app.db);
+    const message = (chat: number) => ({
+      chatId: chat,
+      userId: sender.id,
+      type: 'default' as const,
+      body: `to ${chat}`,
+      imageId: null,
+      quoteMessageId: null,
+    });
+    const results = await Promise.allSettled([
+      writer.write(message(chatId), app.clock.now()),
+      writer.write(message(999_999), app.clock.now()),
+      writer.write(message(chatId), app.clock.now()),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const stored = await app.db
+      .selectFrom('messages')
+      .select(['chat_id', 'offset_id'])
+      .orderBy('id')
+      .execute();
+    expect(stored).toEqual([
+      { chat_id: chatId, offset_id: 1 },
+      { chat_id: chatId, offset_id: 2 },
+    ]);
   });
 });
