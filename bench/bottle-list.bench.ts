@@ -10,7 +10,7 @@
  * over 10 000 signed-in users: a user's first call picks and holds their bottles (a write), the
  * later ones find them held. The query plans of one catch are printed first.
  */
-import { createHash,randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
