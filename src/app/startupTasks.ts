@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { hideLaunchScreen } from '@/platform/launchScreen';
 
+import { logFailure } from './diagnosticLog';
+
 export interface LangListLoader {
   getList(): Promise<void>;
 }
@@ -26,11 +28,8 @@ export interface StartupStores<Message> {
 }
 
 // Stores report their own failures to the user; this only keeps a rejected task from going unnoticed.
-function logFailure(task: string) {
-  return (error: unknown) => {
-    const reason = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
-    console.warn(`Start-up task "${task}" failed (${reason})`);
-  };
+function logTaskFailure(task: string) {
+  return (error: unknown) => logFailure(`Start-up task "${task}"`, error);
 }
 
 /**
@@ -41,15 +40,15 @@ export function runStartupTasks<Message>(
   stores: StartupStores<Message>,
   hide = hideLaunchScreen,
 ): () => void {
-  stores.langStore.getList().catch(logFailure('language list'));
+  stores.langStore.getList().catch(logTaskFailure('language list'));
   hide();
 
   const { pushStore } = stores;
-  pushStore.register().catch(logFailure('push registration'));
+  pushStore.register().catch(logTaskFailure('push registration'));
   const unsubscribe = pushStore.subscribe((message) =>
     stores.chatStore?.updateChatWithMessage(message),
   );
-  pushStore.handleNotification().catch(logFailure('notification handling'));
+  pushStore.handleNotification().catch(logTaskFailure('notification handling'));
   return unsubscribe;
 }
 
