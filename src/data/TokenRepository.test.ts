@@ -1,11 +1,11 @@
-import './testing/realXhr';
+import '@/testing/realXhr';
 
 import { secureStore } from '@/platform/secureStore';
+import { FakeBackend } from '@/testing/FakeBackend';
 
 import { api } from './api';
 import { ApiService } from './ApiService';
 import { AccessTokenTable } from './tables';
-import { type FakeBackend, startFakeBackend } from './testing/fakeBackend';
 import { TokenRepository } from './TokenRepository';
 
 const service = new ApiService();
@@ -17,7 +17,8 @@ async function authorizationOfNextRequest(): Promise<string | undefined> {
 }
 
 beforeAll(async () => {
-  backend = await startFakeBackend();
+  backend = await FakeBackend.start();
+  backend.on(() => ({ status: 200, body: { data: null } }));
 });
 
 afterAll(() => backend.close());

@@ -1,15 +1,13 @@
-import './testing/realXhr';
-
-import { reaction } from 'mobx';
+import '@/testing/realXhr';
 
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
-import { Toast } from '@/ui/Toast';
+import { FakeBackend } from '@/testing/FakeBackend';
+import { recordBanners } from '@/testing/recorders';
 
 import { api, ApiError } from './api';
 import { SERVER_ERROR, UNKNOWN_ERROR } from './ApiErrors';
 import { ApiService, NoResponseError, readBody } from './ApiService';
-import { type AnswerFor, type FakeBackend, startFakeBackend } from './testing/fakeBackend';
 
 const service = new ApiService();
 let backend: FakeBackend;
@@ -17,7 +15,7 @@ let banners: string[];
 let stopRecording: () => void;
 
 beforeAll(async () => {
-  backend = await startFakeBackend();
+  backend = await FakeBackend.start();
 });
 
 afterAll(() => backend.close());
@@ -25,23 +23,17 @@ afterAll(() => backend.close());
 beforeEach(() => {
   backend.requests.length = 0;
   api.clearAccessToken();
-  banners = [];
-  stopRecording = reaction(
-    () => Toast.banner,
-    (banner) => {
-      if (banner) banners.push(`${banner.kind}: ${banner.text}`);
-    },
-  );
+  ({ banners, stop: stopRecording } = recordBanners());
 });
 
 afterEach(() => {
   stopRecording();
-  Toast.hide();
   jest.restoreAllMocks();
 });
 
-function answer(status: number, body?: unknown): AnswerFor {
-  return () => ({ status, body });
+/** Every request is answered so from now on, whatever its path. */
+function answerAll(status: number, body?: unknown): void {
+  backend.on(() => ({ status, body }));
 }
 
 type Outcome = 'completes' | 'no response' | 'fails';
@@ -106,7 +98,7 @@ describe('judging an answer', () => {
     ['502 with a page of text', 'get', 502, '<html>Bad gateway</html>', 'fails', []],
     ['430 with a message', 'post', 430, { message: 'Banned' }, 'no response', []],
   ])('%s', async (_case, method, status, body, outcome, expectedBanners) => {
-    backend.answerWith(answer(status, body));
+    answerAll(status, body);
     const replace = jest.spyOn(NavigationService, 'replace');
 
     const settled = await service[method]({ url: '/judge' }).then(
@@ -139,15 +131,15 @@ describe('judging an answer', () => {
       expect(failure).toMatchObject({ response: null, status: null, code: 'ERR_NETWORK' });
       expect(banners).toEqual([]);
     } finally {
-      backend = await startFakeBackend();
+      backend = await FakeBackend.start();
     }
   });
 
   it('gives the body of a success to a reader, and a failure to a reader after a 430', async () => {
-    backend.answerWith(answer(200, { data: { id: 7 } }));
+    answerAll(200, { data: { id: 7 } });
     expect(readBody(await service.get<{ id: number }>({ url: '/item' })).data).toEqual({ id: 7 });
 
-    backend.answerWith(answer(430));
+    answerAll(430);
     jest.spyOn(NavigationService, 'replace');
     expect(() => readBody(undefined)).toThrow(NoResponseError);
     await expect(service.get({ url: '/item' }).then(readBody)).rejects.toBeInstanceOf(
@@ -157,7 +149,7 @@ describe('judging an answer', () => {
 
   it('keeps the request, and with it the bearer token, out of a failure', async () => {
     api.setAccessToken('secret-token');
-    backend.answerWith(answer(422, { message: 'Invalid' }));
+    answerAll(422, { message: 'Invalid' });
     const failure = await service
       .post({ url: '/x', data: { a: 1 } })
       .catch((error: unknown) => error);
@@ -167,7 +159,7 @@ describe('judging an answer', () => {
 });
 
 describe('preparing a request', () => {
-  beforeEach(() => backend.answerWith(answer(200, { data: null })));
+  beforeEach(() => answerAll(200, { data: null }));
 
   const lastRequest = () => backend.requests[backend.requests.length - 1];
 

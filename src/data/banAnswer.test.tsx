@@ -1,17 +1,16 @@
-import './testing/realXhr';
+import '@/testing/realXhr';
 
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { reaction } from 'mobx';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
-import { Toast } from '@/ui/Toast';
+import { FakeBackend } from '@/testing/FakeBackend';
+import { recordBanners } from '@/testing/recorders';
 
 import { ApiService, NoResponseError, readBody } from './ApiService';
-import { type FakeBackend, startFakeBackend } from './testing/fakeBackend';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -30,7 +29,8 @@ const phone: Metrics = {
 let backend: FakeBackend;
 
 beforeAll(async () => {
-  backend = await startFakeBackend(() => ({ status: 430, body: { message: 'You are banned' } }));
+  backend = await FakeBackend.start();
+  backend.on(() => ({ status: 430, body: { message: 'You are banned' } }));
 });
 
 afterAll(() => backend.close());
@@ -45,11 +45,7 @@ it('replaces the whole tab set with the ban screen when a request from inside th
   act(() => NavigationService.navigate(screens.HOME_DETAIL, { id: 3, bottlesCnt: 1, color: '' }));
   expect(NavigationService.navigationRef.getCurrentRoute()?.name).toBe(screens.HOME_DETAIL);
 
-  const banners: string[] = [];
-  const stopRecording = reaction(
-    () => Toast.banner,
-    (banner) => banner && banners.push(banner.text),
-  );
+  const { banners, stop: stopRecording } = recordBanners();
   let outcome: unknown = 'pending';
   await act(async () => {
     outcome = await new ApiService()

@@ -1,4 +1,4 @@
-import '@/data/testing/realXhr';
+import '@/testing/realXhr';
 
 import { FakeBackend } from '@/testing/FakeBackend';
 import { recordBanners } from '@/testing/recorders';

@@ -1,4 +1,4 @@
-import '@/data/testing/realXhr';
+import '@/testing/realXhr';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

@@ -1,15 +1,32 @@
-import '@/data/testing/realXhr';
+import './realXhr';
+
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { JSDOM } from 'jsdom';
 
-import {
-  type FakeAnswer,
-  type FakeBackend as HttpServer,
-  type RecordedRequest,
-  startFakeBackend,
-} from '@/data/testing/fakeBackend';
+import { appConfig } from '@/data/appConfig';
 
-export type { FakeAnswer, RecordedRequest };
+import { sendXhrFrom } from './realXhr';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path below `/api`, query included. */
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface FakeAnswer {
+  status: number;
+  /** A text is sent as it is; any other value as JSON; absent means an empty body. */
+  body?: unknown;
+}
 
 /** One part of a multipart body, in the order it was sent. */
 export interface FormPart {
@@ -113,23 +130,28 @@ export class FakeBackend {
   /** Access tokens issued and not revoked, with their owner's phone. */
   readonly accessTokens = new Map<string, string>();
 
+  /** Every request received, oldest first. */
+  readonly requests: RecordedRequest[] = [];
+
   private readonly sessions = new Map<string, SmsSession>();
   private handlers: RouteHandler[] = [];
   private lastId = 0;
   private closed = false;
+  private readonly server = createServer((request, response) => this.receive(request, response));
 
-  private constructor(private readonly server: HttpServer) {}
+  private constructor() {}
 
+  /**
+   * Listens on a free loopback port and points the app's client at it (its `apiUrl`, also after
+   * `close`, so later requests find no one listening); requests come from a page of that origin.
+   */
   static async start(): Promise<FakeBackend> {
-    // Requests only come once the server is handed back, by which time the backend exists.
-    const ready: { backend?: FakeBackend } = {};
-    const server = await startFakeBackend((request) => ready.backend!.answer(request));
-    ready.backend = new FakeBackend(server);
-    return ready.backend;
-  }
-
-  get requests(): RecordedRequest[] {
-    return this.server.requests;
+    const backend = new FakeBackend();
+    await new Promise<void>((resolve) => backend.server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`;
+    appConfig.apiUrl = `${origin}/api`;
+    sendXhrFrom(`${origin}/`);
+    return backend;
   }
 
   /** Requests to that path (below `/api`), oldest first. */
@@ -146,7 +168,10 @@ export class FakeBackend {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.server.close();
+    await new Promise<void>((resolve, reject) => {
+      this.server.close((error) => (error ? reject(error) : resolve()));
+      this.server.closeAllConnections();
+    });
   }
 
   /** A phone that already has an account, and a valid access token for it. */
@@ -160,6 +185,31 @@ export class FakeBackend {
     const token = `access-${this.lastId}-${phone}`;
     this.accessTokens.set(token, phone);
     return token;
+  }
+
+  private receive(request: IncomingMessage, response: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: request.method ?? '',
+        path: (request.url ?? '').replace(/^\/api/, ''),
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(recorded);
+      const { status, body } = this.answer(recorded);
+      response.statusCode = status;
+      if (body === undefined) {
+        response.end();
+      } else if (typeof body === 'string') {
+        response.setHeader('Content-Type', 'text/plain');
+        response.end(body);
+      } else {
+        response.setHeader('Content-Type', 'application/json');
+        response.end(JSON.stringify(body));
+      }
+    });
   }
 
   private answer(request: RecordedRequest): FakeAnswer {
