@@ -12,6 +12,7 @@ import {
   heldBy,
   hold,
   isCatchable,
+  quotaReader,
   release,
   releaseExpiredHolds,
 } from './repository';
@@ -20,7 +21,8 @@ import {
 export async function catchBottles(db: Db, userId: number, now: Date) {
   // Most loads find the user's bottles already held (or the user locked with nothing held):
   // that answer needs no write, so it is read without taking the database's one writer.
-  const [times, holds] = await Promise.all([catchTimes(db, userId, now), heldBy(db, userId)]);
+  const reader = quotaReader(db);
+  const [times, holds] = await Promise.all([reader.catchTimes(userId, now), reader.heldBy(userId)]);
   const seen = quotaFrom(times, now);
   if (holds.length === seen.left) return { quota: seen, ids: holds.map((held) => held.bottleId) };
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
+import { prepareQuery } from '../../db/prepared';
 import { countryNames } from '../geo/countryNames';
 import {
   displayTime,
@@ -45,14 +46,8 @@ const fileJson = (column: string) =>
     string | null
   >`(SELECT json_object('id', id, 'name', name, 'mime', mime, 'width', width, 'height', height) FROM files WHERE files.id = ${sql.ref(column)})`;
 
-/** The bottles with these ids, in the order of the ids given. */
-export async function loadBottleRecords(
-  db: Db,
-  ids: number[],
-  viewer: Viewer,
-): Promise<BottleRecord[]> {
-  if (ids.length === 0) return [];
-  const rows = await db
+function recordsQuery(db: Db, ids: number[]) {
+  return db
     .selectFrom('bottles as b')
     .leftJoin('users as s', 's.id', 'b.user_id')
     .leftJoin('countries as bc', 'bc.id', 'b.country_id')
@@ -79,8 +74,37 @@ export async function loadBottleRecords(
       fileJson('b.logo_id').as('logoJson'),
     ])
     .select(publicUserColumns('s'))
-    .where('b.id', 'in', ids)
-    .execute();
+    .where('b.id', 'in', ids);
+}
+
+type RecordRow = Awaited<ReturnType<ReturnType<typeof recordsQuery>['execute']>>[number];
+
+/** Up to this many ids (the ocean's three) the query is built and compiled once per database. */
+const PREPARED_UP_TO = 3;
+type RecordsRun = (...ids: number[]) => Promise<RecordRow[]>;
+const prepared = new WeakMap<Db, Map<number, RecordsRun>>();
+
+function rowsFor(db: Db, ids: number[]): Promise<RecordRow[]> {
+  if (ids.length > PREPARED_UP_TO) return recordsQuery(db, ids).execute();
+  let byCount = prepared.get(db);
+  if (!byCount) prepared.set(db, (byCount = new Map<number, RecordsRun>()));
+  let run = byCount.get(ids.length);
+  if (!run) {
+    const sample = ids.map((_, index) => index + 1);
+    run = prepareQuery(db, (...values: number[]) => recordsQuery(db, values), sample);
+    byCount.set(ids.length, run);
+  }
+  return run(...ids);
+}
+
+/** The bottles with these ids, in the order of the ids given. */
+export async function loadBottleRecords(
+  db: Db,
+  ids: number[],
+  viewer: Viewer,
+): Promise<BottleRecord[]> {
+  if (ids.length === 0) return [];
+  const rows = await rowsFor(db, ids);
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);

@@ -1,10 +1,11 @@
 import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
 
 import type { Db } from '../../db/database';
+import { prepareQuery } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import { ageOn } from '../users/birthDate';
 import { QUOTA_WINDOW_MS } from './quota';
-import type { BottleType } from './tables';
+import type { BottleType, CatchState } from './tables';
 
 /**
  * A hold the app never released (it was killed, or lost its network) frees its slot after this.
@@ -114,14 +115,24 @@ export async function isCatchable(db: Db, catcher: Catcher, bottleId: number): P
   return row !== undefined && (row.lang === null || catcher.languages.includes(row.lang));
 }
 
-export async function catchTimes(db: Db, userId: number, now: Date): Promise<number[]> {
-  const rows = await db
+const COUNTED: ['accepted', 'declined'] = ['accepted', 'declined'];
+
+function catchTimesQuery(db: Db, userId: number, counted: string[], since: number) {
+  return db
     .selectFrom('bottle_catches')
     .select('decided_at')
     .where('user_id', '=', userId)
-    .where('state', 'in', ['accepted', 'declined'])
-    .where('decided_at', '>', now.getTime() - QUOTA_WINDOW_MS)
-    .execute();
+    .where('state', 'in', counted as CatchState[])
+    .where('decided_at', '>', since);
+}
+
+export async function catchTimes(db: Db, userId: number, now: Date): Promise<number[]> {
+  const rows = await catchTimesQuery(
+    db,
+    userId,
+    COUNTED,
+    now.getTime() - QUOTA_WINDOW_MS,
+  ).execute();
   return rows.map((row) => row.decided_at!);
 }
 
@@ -140,17 +151,49 @@ export interface Hold {
   type: BottleType;
 }
 
-export async function heldBy(db: Db, userId: number): Promise<Hold[]> {
-  const rows = await db
+function heldByQuery(db: Db, userId: number, state: CatchState) {
+  return db
     .selectFrom('bottle_catches as c')
     .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
     .select(['c.bottle_id as bottleId', 'b.type'])
     .where('c.user_id', '=', userId)
-    .where('c.state', '=', 'assigned')
+    .where('c.state', '=', state)
     .orderBy('c.assigned_at')
-    .orderBy('c.bottle_id')
-    .execute();
-  return rows;
+    .orderBy('c.bottle_id');
+}
+
+export async function heldBy(db: Db, userId: number): Promise<Hold[]> {
+  return heldByQuery(db, userId, 'assigned').execute();
+}
+
+const readers = new WeakMap<Db, ReturnType<typeof createQuotaReader>>();
+
+function createQuotaReader(db: Db) {
+  const times = prepareQuery(
+    db,
+    (userId: number, accepted: string, declined: string, since: number) =>
+      catchTimesQuery(db, userId, [accepted, declined], since),
+    [1, 'accepted', 'declined', 2],
+  );
+  const held = prepareQuery(
+    db,
+    (userId: number, state: CatchState) => heldByQuery(db, userId, state),
+    [1, 'assigned'],
+  );
+  return {
+    catchTimes: async (userId: number, now: Date) =>
+      (await times(userId, ...COUNTED, now.getTime() - QUOTA_WINDOW_MS)).map(
+        (row) => row.decided_at!,
+      ),
+    heldBy: (userId: number): Promise<Hold[]> => held(userId, 'assigned'),
+  };
+}
+
+/** The two reads of every ocean load, built and compiled once per database. */
+export function quotaReader(db: Db) {
+  let reader = readers.get(db);
+  if (!reader) readers.set(db, (reader = createQuotaReader(db)));
+  return reader;
 }
 
 export async function findHold(db: Db, userId: number, bottleId: number) {
