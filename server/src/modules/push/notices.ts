@@ -34,6 +34,8 @@ export async function notify(app: FastifyInstance, userId: number, notice: Notic
   if (!user) return;
   const lang = isLanguageCode(user.lang) ? user.lang : DEFAULT_LANGUAGE;
   const body = notice.body === undefined ? '' : catalogueText(app, lang, notice.body);
+  // What went to whom, for the operator; the device addresses stay with the provider.
+  app.log.info({ pushType: notice.type, recipient: userId }, 'push');
   await app.push.notifyUser(userId, {
     type: notice.type,
     payload: notice.payload,

@@ -1,9 +1,0 @@
-export type PlatformName = 'android' | 'ios' | 'web';
-
-export interface DeviceInfo {
-  platformName: PlatformName;
-  /** The Android API level; null on other platforms. */
-  apiLevel: number | null;
-}
-
-export const deviceInfo: DeviceInfo = { platformName: 'web', apiLevel: null };
