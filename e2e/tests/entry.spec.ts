@@ -137,6 +137,8 @@ test('sign-up: the same passcode twice leads on to the registration form', async
 });
 
 test('legal texts from the registration form: accepting the agreement returns to the form', async () => {
+  // The mismatch banner of the passcode step would still cover the foot of the pictures.
+  await expect(page.getByTestId('banner')).toHaveCount(0);
   await onScreen(page, 'registration-agreement-link').click();
   const agreement = page.getByTestId('USER_AGREEMENT');
   await expect(agreement).toBeVisible();

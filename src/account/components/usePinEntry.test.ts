@@ -69,4 +69,20 @@ describe('usePinEntry', () => {
     for (const key of '1234') act(() => hook.result.current.changePinCode(key));
     expect(onComplete).toHaveBeenCalledTimes(2);
   });
+
+  it('does not check again when drawn anew with the same four digits', () => {
+    const { onComplete, hook } = typed('1234');
+    hook.rerender({});
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts quick presses made before the screen is drawn again', () => {
+    const onComplete = jest.fn();
+    const { result } = renderHook(() => usePinEntry(onComplete));
+    act(() => {
+      for (const key of '12345') result.current.changePinCode(key);
+    });
+    expect(result.current.pin).toEqual(['1', '2', '3', '4']);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
 });

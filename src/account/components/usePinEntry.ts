@@ -12,28 +12,46 @@ export interface PinEntry {
 }
 
 /**
- * The digits typed on one passcode screen. `onComplete` is the screen's check: it runs each time the
- * digits change to a full code, and from `check`, with the code and the typed keys.
+ * The digits typed on one passcode screen. `onComplete` is the screen's check: it runs when a key
+ * press makes the code complete, and from `check`, with the code and the typed keys.
+ *
+ * The check runs from the press itself rather than from an effect on the digits: a navigator may
+ * run a hidden screen's effects again when it shows it, and coming back to a screen with four digits
+ * typed must not move the user on by itself.
  */
 export function usePinEntry(
   onComplete: (code: string, pin: readonly string[]) => void,
   length: number = PIN_LENGTH,
 ): PinEntry {
   const [pin, setPin] = useState<readonly string[]>([]);
-  // The latest check, so a screen whose handler closes over fresh route parameters never runs a stale one.
+  // What the next press works on, even before the press before it has been drawn.
+  const typed = useRef<readonly string[]>([]);
   const completeRef = useRef(onComplete);
   useEffect(() => {
     completeRef.current = onComplete;
   });
 
+  const update = useCallback((next: readonly string[]) => {
+    typed.current = next;
+    setPin(next);
+  }, []);
+
   const check = useCallback(() => {
-    if (pin.length === length) completeRef.current(pin.join(''), pin);
-  }, [pin, length]);
+    const current = typed.current;
+    if (current.length === length) completeRef.current(current.join(''), current);
+  }, [length]);
 
-  useEffect(check, [check]);
+  const changePinCode = useCallback(
+    (key: string) => {
+      const next = changePin(typed.current, key);
+      if (next === typed.current) return;
+      update(next);
+      check();
+    },
+    [update, check],
+  );
 
-  const changePinCode = useCallback((key: string) => setPin((typed) => changePin(typed, key)), []);
-  const resetPinCode = useCallback(() => setPin([]), []);
+  const resetPinCode = useCallback(() => update([]), [update]);
 
   return { pin, changePinCode, resetPinCode, check };
 }
