@@ -1,6 +1,5 @@
 import { type ApiOutcome, ApiService } from '@/data/ApiService';
-import { getDeviceId } from '@/platform/device';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo, getDeviceId } from '@/platform/device';
 
 import type { GetCodeEnumTypes } from './GetCodeEnumTypes';
 

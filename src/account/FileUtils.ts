@@ -1,6 +1,6 @@
 import { logFailure } from '@/app/diagnosticLog';
 import { t } from '@/localisation/TranslationRegistry';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/device';
 import { copyText, downloadToCache, saveImageToGallery, shareText } from '@/platform/files';
 import type { ImageUpload } from '@/platform/imagePicker';
 import { Toast } from '@/ui/Toast';

@@ -1,4 +1,4 @@
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/device';
 
 import { FileUtils } from './FileUtils';
 import { ProfileFormData, type ProfileFormInput } from './ProfileFormData';

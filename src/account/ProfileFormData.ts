@@ -1,5 +1,4 @@
-import { getDeviceId, getTimeZone } from '@/platform/device';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo, getDeviceId, getTimeZone } from '@/platform/device';
 import { toFormDataFile } from '@/platform/imagePicker';
 
 import { FileUtils, type LocalImage } from './FileUtils';

@@ -1,5 +1,5 @@
 import { initCrashReporter } from '@/platform/crashReporter';
-import type { DeviceInfo } from '@/platform/deviceInfo';
+import type { DeviceInfo } from '@/platform/device';
 
 import { shouldInitCrashReporter, startCrashReporting } from './crashReporting';
 

@@ -1,5 +1,5 @@
 import { initCrashReporter } from '@/platform/crashReporter';
-import { type DeviceInfo, deviceInfo } from '@/platform/deviceInfo';
+import { type DeviceInfo, deviceInfo } from '@/platform/device';
 
 /** The first Android API level (Android 11) on which the crash reporter is left out entirely. */
 export const FIRST_UNREPORTED_ANDROID_API_LEVEL = 30;

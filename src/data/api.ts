@@ -2,7 +2,7 @@ import axios, { AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/device';
 import { Toast } from '@/ui/Toast';
 
 import { ApiErrors, messageOf, SERVER_ERROR, UNKNOWN_ERROR } from './ApiErrors';

@@ -1,4 +1,4 @@
-import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/device';
 
 /** Deployment settings, fixed when the app is built. */
 export interface AppConfig {

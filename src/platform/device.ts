@@ -1,9 +1,23 @@
 import { getAndroidId, getIosIdForVendorAsync } from 'expo-application';
 import { randomUUID } from 'expo-crypto';
+import { platformApiLevel } from 'expo-device';
 import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  platformName: PlatformName;
+  /** The Android API level; null on other platforms. */
+  apiLevel: number | null;
+}
+
+export const deviceInfo: DeviceInfo = {
+  platformName: Platform.OS === 'android' ? 'android' : 'ios',
+  apiLevel: Platform.OS === 'android' ? platformApiLevel : null,
+};
 
 const GENERATED_ID_KEY = 'deviceId';
 

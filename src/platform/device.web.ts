@@ -1,3 +1,13 @@
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  platformName: PlatformName;
+  /** The Android API level; null on other platforms. */
+  apiLevel: number | null;
+}
+
+export const deviceInfo: DeviceInfo = { platformName: 'web', apiLevel: null };
+
 // A page has no device identifier of its own: the browser build makes one up once and keeps it in
 // the page's local storage, which lives as long as the "installation" does.
 const DEVICE_ID_KEY = 'driftnote.deviceId';

@@ -4,7 +4,7 @@ import { logFailure } from '@/app/diagnosticLog';
 import type { RecordId } from '@/data/tables';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
-import { deviceInfo, type PlatformName } from '@/platform/deviceInfo';
+import { deviceInfo, type PlatformName } from '@/platform/device';
 import * as pushAdapter from '@/platform/push';
 import { Toast } from '@/ui/Toast';
 
