@@ -1,46 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderNavigationRoot, rootTree, routeTree } from '@/testing/navigationTree';
 import { sounds } from '@/ui/sounds';
 
-import { NavigationRoot } from './NavigationRoot';
 import { NavigationService } from './NavigationService';
 import { type RouteName, screens } from './screens';
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** The tree as names: a container is `[name, children]` for its focused-or-not routes, a leaf just its name. */
-function tree(state: AnyState | undefined): unknown {
-  if (!state) return undefined;
-  return state.routes.map((route) =>
-    route.state ? { [route.name]: tree(route.state) } : route.name,
-  );
-}
-
-function rootTree() {
-  return tree(NavigationService.navigationRef.getRootState());
-}
 
 function currentRoute() {
   return NavigationService.navigationRef.getCurrentRoute();
 }
 
 const { tab } = screens;
-
-const phone: Metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-function renderApp() {
-  return render(
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationRoot />
-    </SafeAreaProvider>,
-  );
-}
 
 function run(step: () => void) {
   act(step);
@@ -68,7 +39,7 @@ describe('before the navigation root exists', () => {
 
   it('still remembers the first tab for the tab set built later', () => {
     NavigationService.setInitialRoute(tab.TAB_CHAT);
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     expect(currentRoute()?.name).toBe(screens.CHAT_MAIN);
   });
@@ -76,13 +47,13 @@ describe('before the navigation root exists', () => {
 
 describe('the root stack', () => {
   it('starts with one entry, SELECT_LANGUAGE, shown on screen', () => {
-    renderApp();
+    renderNavigationRoot();
     expect(rootTree()).toEqual([screens.SELECT_LANGUAGE]);
     expect(screen.getByTestId(screens.SELECT_LANGUAGE)).toBeVisible();
   });
 
   it('replaces entries step by step at start-up, leaving nothing to go back to', () => {
-    renderApp();
+    renderNavigationRoot();
     run(() => NavigationService.replace(screens.AUTH_LOGIN_PHONE));
     run(() => NavigationService.replace(screens.AUTH_CODE_LOGIN));
     expect(rootTree()).toEqual([screens.AUTH_CODE_LOGIN]);
@@ -92,7 +63,7 @@ describe('the root stack', () => {
   });
 
   it('goes back to an existing entry instead of stacking a second one', () => {
-    renderApp();
+    renderNavigationRoot();
     run(() => NavigationService.replace(screens.AUTH_LOGIN_PHONE));
     run(() => NavigationService.navigate(screens.AUTH_PHONE));
     run(() => NavigationService.navigate(screens.AUTH_CODE_CONFIRM, { phone: '+33600000000' }));
@@ -107,7 +78,7 @@ describe('the root stack', () => {
   });
 
   it('merges new parameters into the entry it goes back to', () => {
-    renderApp();
+    renderNavigationRoot();
     run(() =>
       NavigationService.navigate(screens.USER_AGREEMENT, { isAgreement: true, showPrivacy: false }),
     );
@@ -119,7 +90,7 @@ describe('the root stack', () => {
   });
 
   it('pushes a new entry with its parameters', () => {
-    renderApp();
+    renderNavigationRoot();
     run(() => NavigationService.navigate(screens.AUTH_CODE_CONFIRM, { phone: '+33600000000' }));
     expect(currentRoute()).toMatchObject({
       name: screens.AUTH_CODE_CONFIRM,
@@ -128,7 +99,7 @@ describe('the root stack', () => {
   });
 
   it('resets to a single entry', () => {
-    renderApp();
+    renderNavigationRoot();
     run(() => NavigationService.navigate(screens.AUTH_PHONE));
     run(() => NavigationService.resetMain(screens.AUTH_LOGIN_PHONE));
     expect(rootTree()).toEqual([screens.AUTH_LOGIN_PHONE]);
@@ -138,7 +109,7 @@ describe('the root stack', () => {
     ['the settings tab, which has no screen', tab.TAB_SETTINGS],
     ['a screen of a tab stack that is not on the way out', screens.CHAT_DETAIL],
   ])('does nothing for %s', (_case, route) => {
-    renderApp();
+    renderNavigationRoot();
     const before = rootTree();
     run(() => NavigationService.navigate(route));
     run(() => NavigationService.resetMain(route));
@@ -149,7 +120,7 @@ describe('the root stack', () => {
   it.each([screens.COMPLAINT_MAIN, screens.COMPLAINT_ACCEPT])(
     'keeps the back swipe off on %s',
     (route) => {
-      renderApp();
+      renderNavigationRoot();
       run(() => NavigationService.navigate(route));
       expect(NavigationService.navigationRef.getCurrentOptions()).toMatchObject({
         gestureEnabled: false,
@@ -160,7 +131,7 @@ describe('the root stack', () => {
 
 describe('the tab set', () => {
   it('opens on the home tab at its first screen', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     expect(rootTree()).toEqual([
       { [screens.MAIN_APP]: [{ [tab.TAB_HOME]: [screens.HOME_MAIN] }, tab.TAB_CHAT, tab.TAB_SEND] },
@@ -169,7 +140,7 @@ describe('the tab set', () => {
   });
 
   it('opens every later tab set on the chat tab once the first tab is set to it', () => {
-    renderApp();
+    renderNavigationRoot();
     NavigationService.setInitialRoute(tab.TAB_CHAT);
     enterTabs();
     expect(currentRoute()?.name).toBe(screens.CHAT_MAIN);
@@ -181,7 +152,7 @@ describe('the tab set', () => {
   });
 
   it('navigates inside the focused tab stack, outward to the root, and back', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() =>
       NavigationService.navigate(screens.HOME_DETAIL, { id: 4, bottlesCnt: 2, color: '#25DE9B' }),
@@ -199,7 +170,7 @@ describe('the tab set', () => {
   });
 
   it('replaces the whole tab set when BAN_MAIN is named from inside it', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() => NavigationService.navigate(screens.HOME_GET_MORE, { bottlesCnt: 0 }));
     run(() => NavigationService.replace(screens.BAN_MAIN));
@@ -207,14 +178,14 @@ describe('the tab set', () => {
   });
 
   it('opens a chat in a chat stack not built yet, without the chat list underneath', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() =>
       NavigationService.navigate(tab.TAB_CHAT, { screen: screens.CHAT_DETAIL, params: { id: 7 } }),
     );
 
     const tabs = NavigationService.navigationRef.getRootState()?.routes[0].state;
-    expect(tree(tabs)).toEqual([
+    expect(routeTree(tabs)).toEqual([
       { [tab.TAB_HOME]: [screens.HOME_MAIN] },
       { [tab.TAB_CHAT]: [screens.CHAT_DETAIL] },
       tab.TAB_SEND,
@@ -223,7 +194,7 @@ describe('the tab set', () => {
   });
 
   it('opens a chat in a built chat stack by going back to its entry with the new id', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() => NavigationService.navigate(tab.TAB_CHAT));
     run(() => NavigationService.navigate(screens.CHAT_DETAIL, { id: 1, isNewChat: true }));
@@ -242,7 +213,7 @@ describe('the tab set', () => {
   });
 
   it('restarts every tab stack when a tab is reset', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() => NavigationService.navigate(screens.HOME_DETAIL, { id: 1 }));
     run(() => NavigationService.navigate(tab.TAB_SEND));
@@ -261,7 +232,7 @@ describe('the tab bar', () => {
   it.each([screens.CHAT_DETAIL, screens.CHAT_IMAGE, screens.CHAT_GROUP_INFO])(
     'hides on %s and returns on CHAT_MAIN',
     (route) => {
-      renderApp();
+      renderNavigationRoot();
       enterTabs();
       run(() => NavigationService.navigate(tab.TAB_CHAT));
       expect(screen.getByTestId(tab.TAB_CHAT)).toBeVisible();
@@ -275,7 +246,7 @@ describe('the tab bar', () => {
   );
 
   it('hides from the first frame of a chat stack opened on a conversation', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() =>
       NavigationService.navigate(tab.TAB_CHAT, { screen: screens.CHAT_DETAIL, params: { id: 3 } }),
@@ -284,7 +255,7 @@ describe('the tab bar', () => {
   });
 
   it('stays on the other tabs whatever their screen', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() => NavigationService.navigate(screens.HOME_DETAIL, { id: 1 }));
     expect(screen.getByTestId(tab.TAB_HOME)).toBeVisible();
@@ -302,7 +273,7 @@ describe('pressing a tab', () => {
   afterEach(() => click.mockRestore());
 
   it('clicks on every press, also on the selected tab, and brings that tab back to its first screen', async () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() => NavigationService.navigate(screens.HOME_DETAIL, { id: 1 }));
 
@@ -316,7 +287,7 @@ describe('pressing a tab', () => {
   });
 
   it('keeps the other tab as it was left', () => {
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     run(() => NavigationService.navigate(screens.HOME_DETAIL, { id: 1 }));
     fireEvent.press(screen.getByTestId(tab.TAB_SEND));
@@ -329,7 +300,7 @@ describe('pressing a tab', () => {
       'user',
       JSON.stringify({ id: 1, notificationSettings: { offSound: true } }),
     );
-    renderApp();
+    renderNavigationRoot();
     enterTabs();
     fireEvent.press(screen.getByTestId(tab.TAB_CHAT));
     await waitFor(() => expect(currentRoute()?.name).toBe(screens.CHAT_MAIN));
