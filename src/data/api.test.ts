@@ -69,6 +69,14 @@ describe('judging an answer', () => {
       ['error: Too short\nNot a number\nExpired'],
     ],
     [
+      '422 with a list inside a field list, flattened one level only',
+      'post',
+      422,
+      { message: 'Invalid', errors: { phone: [['Too short', 'Not a number'], 'Taken'] } },
+      'fails',
+      ['error: Too short,Not a number\nTaken'],
+    ],
+    [
       '422 with an empty errors object',
       'post',
       422,
