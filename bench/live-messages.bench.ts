@@ -3,7 +3,8 @@
  * posted over REST at a fixed rate, each delivered to both members' sockets. Beside it, the same
  * load on a raw `ws` broadcast (a plain HTTP endpoint that writes the message to the chat's two
  * sockets): delivered messages per second as a ratio of the raw one's (target ≥ 0.5), and the
- * post-to-delivery p99 (target < 50 ms) at 1 000 messages per second.
+ * post-to-delivery p99 (target < 50 ms) at 1 000 messages per second. At a rate both sides keep
+ * up with the ratio is 1; RATE=5000 shows where each one stops keeping up.
  *
  *   npm run bench:live -w bench           (RATE=1000 per second, DURATION=10 seconds)
  *
@@ -204,10 +205,11 @@ async function measure(
       }
     }, TICK_MS);
   });
+  // Deliveries per second of posting: the stragglers that arrive while draining still count.
+  const elapsed = (performance.now() - started) / 1000;
   await Promise.all(pending);
   await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
   measuring = false;
-  const elapsed = (performance.now() - started) / 1000;
   for (const ws of sockets) ws.terminate();
   return { posted, failedPosts, delivered, perSecond: delivered / elapsed, latencies };
 }
