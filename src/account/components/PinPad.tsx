@@ -8,7 +8,7 @@ import { AppText } from '@/ui/kit/AppText';
 import { type BiometryType, biometryTypes } from '@/ui/kit/AuthUtils';
 import { useWindowSize } from '@/ui/kit/useWindowSize';
 
-import { EMPTY_KEY, ERASE_KEY, getPadItems } from './pinEntry';
+import { EMPTY_KEY, ERASE_KEY, PinPadItems } from './pinEntry';
 
 export interface PinPadProps {
   readonly onKey: (key: string) => void;
@@ -39,7 +39,7 @@ export function PinPad({ onKey, biometryType, onBiometry }: PinPadProps) {
   const cell = { width: keySize, height: keySize };
   return (
     <View style={[styles.grid, { width: keySize * COLUMNS + GAP * (COLUMNS - 1) }]}>
-      {getPadItems().map((key, index) => {
+      {PinPadItems.getPadItems().map((key, index) => {
         const empty = key === EMPTY_KEY;
         return (
           <View key={index} style={cell}>

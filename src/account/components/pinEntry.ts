@@ -7,7 +7,7 @@ export const EMPTY_KEY = '';
 export const PIN_LENGTH = 4;
 
 /** The keypad's labels, row by row in a grid three keys wide: 1 2 3 / 4 5 6 / 7 8 9 / empty 0 <. */
-export function getPadItems(): readonly string[] {
+function getPadItems(): readonly string[] {
   return ['1', '2', '3', '4', '5', '6', '7', '8', '9', EMPTY_KEY, '0', ERASE_KEY];
 }
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { changePin, getPadItems } from './pinEntry';
+import { changePin, PinPadItems } from './pinEntry';
 import { usePinEntry } from './usePinEntry';
 
 describe('changePin', () => {
@@ -21,7 +21,7 @@ describe('changePin', () => {
   });
 
   it('lays the keys out as 1 2 3 / 4 5 6 / 7 8 9 / empty 0 erase', () => {
-    expect(getPadItems().join(',')).toBe('1,2,3,4,5,6,7,8,9,,0,<');
+    expect(PinPadItems.getPadItems().join(',')).toBe('1,2,3,4,5,6,7,8,9,,0,<');
   });
 });
 
