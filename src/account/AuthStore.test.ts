@@ -8,7 +8,13 @@ import { translationRegistry } from '@/localisation/TranslationRegistry';
 import { screens } from '@/navigation/screens';
 import * as biometrics from '@/platform/biometrics';
 import { FakeBackend, parseForm, parseJson } from '@/testing/FakeBackend';
-import { type NavigationStep, recordBanners, recordNavigation, until } from '@/testing/recorders';
+import {
+  type NavigationStep,
+  recordBanners,
+  recordLog,
+  recordNavigation,
+  until,
+} from '@/testing/recorders';
 
 import { AuthRepository } from './AuthRepository';
 import { AuthStore, LOGOUT_WAIT_MS, type RegistrationValues } from './AuthStore';
@@ -50,10 +56,7 @@ beforeEach(async () => {
   await tokens.deleteToken();
   navigation = recordNavigation();
   ({ banners, stop: stopBanners } = recordBanners());
-  logged = [];
-  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
+  logged = recordLog();
 });
 
 afterEach(async () => {

@@ -6,7 +6,12 @@ import { PushTable } from '@/data/tables';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { FakeBackend, parseJson } from '@/testing/FakeBackend';
-import { type NavigationStep, recordBanners, recordNavigation } from '@/testing/recorders';
+import {
+  type NavigationStep,
+  recordBanners,
+  recordLog,
+  recordNavigation,
+} from '@/testing/recorders';
 
 // The module the app itself uses under test, with its hook for delivering pushes.
 import * as webPush from '../platform/push.web';
@@ -27,10 +32,7 @@ beforeEach(async () => {
   NavigationService.setInitialRoute(screens.tab.TAB_HOME);
   navigation = recordNavigation();
   ({ banners, stop: stopBanners } = recordBanners());
-  logged = [];
-  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
+  logged = recordLog();
 });
 
 afterEach(() => {

@@ -16,7 +16,12 @@ import {
   parseJson,
   refusal,
 } from '@/testing/FakeBackend';
-import { type NavigationStep, recordBanners, recordNavigation } from '@/testing/recorders';
+import {
+  type NavigationStep,
+  recordBanners,
+  recordLog,
+  recordNavigation,
+} from '@/testing/recorders';
 
 import { PushRepository } from './PushRepository';
 import { askToRestart } from './restartDialog';
@@ -154,10 +159,7 @@ beforeEach(async () => {
   askedToRestart = jest.fn(() => Promise.resolve());
   navigation = recordNavigation();
   ({ banners, stop: stopBanners } = recordBanners());
-  logged = [];
-  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
+  logged = recordLog();
 });
 
 afterEach(async () => {

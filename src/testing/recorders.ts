@@ -47,6 +47,15 @@ export function recordBanners(): { banners: string[]; stop: () => void } {
   };
 }
 
+/** Every line the diagnostic log writes from now on, kept instead of printed. */
+export function recordLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  });
+  return lines;
+}
+
 /** Resolves once the condition holds, checking between turns of the event loop; fails after a while. */
 export async function until(condition: () => boolean, timeoutMs = 4_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
