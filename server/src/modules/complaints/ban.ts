@@ -19,6 +19,17 @@ export async function banUser(app: FastifyInstance, userId: number, now: Date): 
       .where('banned_at', 'is', null)
       .executeTakeFirst();
     if (banned.numUpdatedRows === 0n) return [];
+    // Their bottles leave every ocean at once, also where they were already held.
+    await trx
+      .updateTable('bottle_catches')
+      .set({ state: 'released' })
+      .where('state', '=', 'assigned')
+      .where(
+        'bottle_id',
+        'in',
+        trx.selectFrom('bottles').select('id').where('user_id', '=', userId),
+      )
+      .execute();
     const ids: number[] = [];
     for (const chatId of await chatIdsOf(trx, userId)) {
       ids.push(

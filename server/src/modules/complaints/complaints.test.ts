@@ -150,7 +150,8 @@ describe('the ban after three different complainers', () => {
     }>(app, first, `/api/chats/chat-details/${chatId}`);
     expect(details.body.data.companionUser).toMatchObject({ status: 'blocked', complaintCount: 3 });
     expect(details.body.data.lastMessage.body).toBe('infoUserBlocked');
-    // Nobody catches a banned sender's bottles any more.
+    // Nobody catches a banned sender's bottles any more, not even those who held one.
     expect((await ocean(app, await person(app))).body.data.items).toEqual([]);
+    expect((await ocean(app, second)).body.data.items).toEqual([]);
   });
 });
