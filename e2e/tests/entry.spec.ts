@@ -234,3 +234,22 @@ test('sign-in of the existing user on a fresh browser profile', async ({ browser
     await fresh.context.close();
   }
 });
+
+test('a language pick draws the screens that follow in that language', async ({ browser }) => {
+  const fresh = await newDevice(browser);
+  try {
+    await fresh.page.goto('/');
+    await fresh.page.getByTestId('language-DE').click();
+    const chats = fresh.page.getByTestId('USER_ONBOARDING_INFO_CHATS');
+    await expect(chats.getByText('Flaschen', { exact: true })).toBeVisible();
+    await chats.getByTestId('USER_ONBOARDING_INFO_CHATS-next').click();
+    const bans = fresh.page.getByTestId('USER_ONBOARDING_INFO_BANS');
+    await expect(bans.getByText('Beschwerden', { exact: true })).toBeVisible();
+    await bans.getByTestId('USER_ONBOARDING_INFO_BANS-next').click();
+    const signIn = fresh.page.getByTestId('AUTH_LOGIN_PHONE');
+    await expect(signIn.getByText('Neues Konto')).toBeVisible();
+    await expect(signIn.getByPlaceholder('TELEFONNUMMER')).toBeVisible();
+  } finally {
+    await fresh.context.close();
+  }
+});
