@@ -28,9 +28,9 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
       ],
+      // The sandbox cannot start as root; everyone else keeps its protection.
+      chromiumSandbox: !runningAsRoot,
     },
-    // The sandbox cannot start as root; everyone else keeps its protection.
-    chromiumSandbox: !runningAsRoot,
   },
   webServer: {
     command: 'npm run server',

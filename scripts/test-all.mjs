@@ -29,6 +29,8 @@ const suites = [
       const checks = [
         ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
         ['typecheck server', 'npm', ['run', '--silent', 'typecheck', '-w', 'server']],
+        ['typecheck e2e', 'npm', ['run', '--silent', 'typecheck', '-w', 'e2e']],
+        ['typecheck bench', 'npm', ['run', '--silent', 'typecheck', '-w', 'bench']],
         ['lint', 'npm', ['run', '--silent', 'lint']],
       ];
       let passed = 0;
