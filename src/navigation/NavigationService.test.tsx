@@ -169,6 +169,20 @@ describe('the tab set', () => {
     expect(currentRoute()?.name).toBe(screens.HOME_MAIN);
   });
 
+  it('is held by the root stack from the moment it is entered until the root stack is reset', () => {
+    expect(NavigationService.holds(screens.MAIN_APP)).toBe(false);
+    renderNavigationRoot();
+    run(() => NavigationService.replace(screens.AUTH_CODE_LOGIN));
+    expect(NavigationService.holds(screens.MAIN_APP)).toBe(false);
+
+    enterTabs();
+    run(() => NavigationService.navigate(screens.PROFILE));
+    expect(NavigationService.holds(screens.MAIN_APP)).toBe(true);
+
+    run(() => NavigationService.resetMain(screens.SELECT_LANGUAGE));
+    expect(NavigationService.holds(screens.MAIN_APP)).toBe(false);
+  });
+
   it('replaces the whole tab set when BAN_MAIN is named from inside it', () => {
     renderNavigationRoot();
     enterTabs();

@@ -97,6 +97,12 @@ class Navigation {
     if (container) this.dispatch(StackActions.pop(), container);
   };
 
+  /** Whether the root stack holds an entry of that route; never before the root exists. */
+  holds = (route: RouteName): boolean => {
+    const root = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
+    return root?.routes.some((entry) => entry.name === route) ?? false;
+  };
+
   private containers(): Container[] {
     const root = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
     return root ? focusedContainers(root) : [];

@@ -195,6 +195,11 @@ describe('PushStore.subscribe', () => {
 });
 
 const CHAT = { chatId: 7 };
+
+/** The user has unlocked: the root stack holds the tab set. */
+function unlocked(): void {
+  jest.spyOn(NavigationService, 'holds').mockImplementation((route) => route === screens.MAIN_APP);
+}
 const chatDetail = [
   'navigate',
   screens.tab.TAB_CHAT,
@@ -203,7 +208,10 @@ const chatDetail = [
 const keepsChat = 'keeps chat 7 for the chat list';
 
 describe('PushStore._handleNotification', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    unlocked();
+  });
 
   it.each<[string, Record<string, string>, boolean, NavigationStep | typeof keepsChat | null]>([
     // A chat to open.
@@ -314,6 +322,23 @@ describe('PushStore._handleNotification', () => {
     }
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['a chat message', data(pushTypes.PUSH_CHAT_MESSAGE, CHAT)],
+    ['a chat message without payload', data(pushTypes.PUSH_CHAT_MESSAGE)],
+    ['an ended limit', data(pushTypes.PUSH_TIMER_ENDS)],
+    ['a complaint', data(pushTypes.PUSH_ABUSE_REPORT)],
+  ])('leaves a running app that is still locked on its screen for %s', async (_case, pushed) => {
+    jest.mocked(NavigationService.holds).mockReturnValue(false);
+    const store = new PushStore(webPush, 'android');
+
+    const handled = store._handleNotification({ data: pushed });
+    await jest.advanceTimersByTimeAsync(PUSH_HANDLING_DELAY_MS);
+    await handled;
+
+    expect(navigation).toEqual([]);
+    expect(await new PushTable().get()).toBeNull();
+  });
+
   it('leaves the tab set alone when the chat cannot be kept', async () => {
     jest
       .spyOn(PushRepository.prototype, 'savePushChatId')
@@ -333,7 +358,10 @@ describe('PushStore._handleNotification', () => {
 });
 
 describe('PushStore.handleNotification', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    unlocked();
+  });
 
   it.each([
     ['a background', 'background'],

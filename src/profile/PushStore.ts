@@ -130,11 +130,16 @@ export class PushStore {
     if (initial) await this._handleNotification(initial, true);
   }
 
-  /** Takes the user to the screen the message names. */
+  /**
+   * Takes the user to the screen the message names. A running app that is still locked (or signed
+   * out) stays where it is: the tab set is only entered through the passcode, and a notification
+   * must not open it past the keypad.
+   */
   async _handleNotification(message: PushMessage, startedFromClosed = false): Promise<void> {
     const { type, payload } = message.data;
     if (!type) return;
     await wait(PUSH_HANDLING_DELAY_MS);
+    if (!startedFromClosed && !NavigationService.holds(screens.MAIN_APP)) return;
     // The app opened by a notification first asks for the passcode; a running one is unlocked.
     const home = startedFromClosed ? screens.AUTH_CODE_LOGIN : screens.MAIN_APP;
     switch (type) {
