@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontFamily: fonts.regular,
-    fontSize: 18,
+    fontSize: 16,
     fontWeight: '600',
-    letterSpacing: 1.2,
+    letterSpacing: 0.8,
   },
   // The browser draws its own focus ring around inputs; the underline already shows focus. The ring's
   // automatic style ignores a zero width, so the style is set too.
