@@ -14,7 +14,7 @@ export interface BottleLanguage {
 }
 
 /** A user may receive bottles in at most this many languages. */
-export const MAX_BOTTLE_LANGUAGES = 2;
+const MAX_BOTTLE_LANGUAGES = 2;
 
 /**
  * The agreement, interface-language and first-time steps of this device's user, and the bottle

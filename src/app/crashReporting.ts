@@ -2,7 +2,7 @@ import { initCrashReporter } from '@/platform/crashReporter';
 import { type DeviceInfo, deviceInfo } from '@/platform/device';
 
 /** The first Android API level (Android 11) on which the crash reporter is left out entirely. */
-export const FIRST_UNREPORTED_ANDROID_API_LEVEL = 30;
+const FIRST_UNREPORTED_ANDROID_API_LEVEL = 30;
 
 /** Android must prove a level below 30; an unknown level counts as too new. Every other platform reports. */
 export function shouldInitCrashReporter({ platformName, apiLevel }: DeviceInfo): boolean {

@@ -9,15 +9,15 @@ import { screens } from './screens';
 /** Screens draw their own headers. */
 export const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-export const homeRoutes = [screens.HOME_MAIN, screens.HOME_DETAIL, screens.HOME_GET_MORE] as const;
-export const chatRoutes = [
+const homeRoutes = [screens.HOME_MAIN, screens.HOME_DETAIL, screens.HOME_GET_MORE] as const;
+const chatRoutes = [
   screens.CHAT_MAIN,
   screens.CHAT_DETAIL,
   screens.CHAT_IMAGE,
   screens.CHAT_GROUP_INFO,
 ] as const;
-export const sendRoutes = [screens.SEND_MAIN, screens.SEND_MORE] as const;
-export const profileRoutes = [
+const sendRoutes = [screens.SEND_MAIN, screens.SEND_MORE] as const;
+const profileRoutes = [
   screens.PROFILE_MAIN,
   screens.PROFILE_NOTIFICATION,
   screens.PROFILE_CHANGE_PASSWORD,
