@@ -26,6 +26,10 @@ export interface SmsGatewaySettings {
   sender: string;
 }
 
+/** How often SQLite waits for the disk; see openSqlite. */
+export const SQLITE_SYNCHRONOUS_MODES = ['NORMAL', 'FULL'] as const;
+export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS_MODES)[number];
+
 export const PUSH_PROVIDERS = ['none', 'outbox', 'fcm'] as const;
 export type PushProviderName = (typeof PUSH_PROVIDERS)[number];
 
@@ -35,6 +39,8 @@ export interface Config {
   port: number;
   publicUrl: string;
   dataDir: string;
+  /** NORMAL survives a crash of the process; FULL also a power loss or a crash of the system. */
+  sqliteSynchronous: SqliteSynchronous;
   /** Absent means the API runs without the web client. */
   webDir: string;
   cataloguesDir: string;
@@ -171,6 +177,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     publicUrl,
     dataDir,
+    sqliteSynchronous: read.oneOf('SQLITE_SYNCHRONOUS', SQLITE_SYNCHRONOUS_MODES, 'NORMAL'),
     webDir: path.resolve(read.text('WEB_DIR', path.join(repositoryRoot, 'dist'))),
     cataloguesDir: path.resolve(
       read.text('CATALOGUES_DIR', path.join(repositoryRoot, 'src', 'localisation', 'catalogues')),

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, type SqliteDatabase, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
+import type { SqliteSynchronous } from '../config';
 import { TableChanges } from './changes';
 import { migrations } from './migrations';
 import type { Database } from './schema';
@@ -41,16 +42,29 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+export interface SqliteOptions {
+  changes?: TableChanges;
+  synchronous?: SqliteSynchronous;
+}
+
 /**
- * Opens the SQLite file in DATA_DIR. WAL lets readers run beside the one writer;
- * synchronous=FULL syncs the WAL on every commit, so an acknowledged write survives a crash
- * of the process and of the machine (NORMAL would only protect against a process crash).
+ * Opens the SQLite file in DATA_DIR. WAL lets readers run beside the one writer.
+ *
+ * synchronous=NORMAL (the default): a commit is written to the WAL file before the call returns,
+ * so an acknowledged write survives a crash of the process; the WAL is synced only at
+ * checkpoints, so a power loss or a crash of the system may lose the last commits (the database
+ * stays consistent). That is the durability the service promises, and it spares every commit
+ * a wait for the disk. FULL (SQLITE_SYNCHRONOUS=FULL) also syncs the WAL on every commit, for
+ * deployments that want each acknowledged write to survive a power loss.
  */
-export function openSqlite(dataDir: string, changes: TableChanges = new TableChanges()): Db {
+export function openSqlite(
+  dataDir: string,
+  { changes = new TableChanges(), synchronous = 'NORMAL' }: SqliteOptions = {},
+): Db {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(dataDir, DATABASE_FILE));
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({

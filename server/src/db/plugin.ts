@@ -14,7 +14,10 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     const tableChanges = new TableChanges();
-    const db = openSqlite(app.config.dataDir, tableChanges);
+    const db = openSqlite(app.config.dataDir, {
+      changes: tableChanges,
+      synchronous: app.config.sqliteSynchronous,
+    });
     app.addHook('onClose', () => db.destroy());
     await migrateToLatest(db);
     app.decorate('db', db);

@@ -10,8 +10,8 @@ interface Pending {
 
 /**
  * Writes the messages that arrive while the event loop is busy in one transaction: a commit
- * waits for the disk (synchronous=FULL), and one wait for many messages is what lets a busy
- * server keep up. Each caller still learns of its own message only once it is committed.
+ * has a fixed cost (and waits for the disk under SQLITE_SYNCHRONOUS=FULL), and one commit for
+ * many messages is what lets a busy server keep up. Each caller still learns of its own message only once it is committed.
  */
 export class MessageWriter {
   private queue: Pending[] = [];
