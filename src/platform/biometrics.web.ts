@@ -1,20 +1,7 @@
 /** Browsers offer no biometric prompt to this app: biometrics are reported unavailable. */
+import { BIOMETRY_FAILED, type BiometryAvailability, BiometryError } from './shared/biometry';
 
-export const BIOMETRY_NOT_ENROLLED = 'LAErrorTouchIDNotEnrolled';
-export const BIOMETRY_FAILED = 'BiometryFailed';
-
-export type BiometryKind = 'FaceID' | 'TouchID';
-export type BiometryAvailability = BiometryKind | boolean;
-
-export class BiometryError extends Error {
-  constructor(
-    name: typeof BIOMETRY_NOT_ENROLLED | typeof BIOMETRY_FAILED,
-    readonly reason: string,
-  ) {
-    super(`Biometric authentication failed: ${reason}`);
-    this.name = name;
-  }
-}
+export * from './shared/biometry';
 
 export function getBiometryAvailability(): Promise<BiometryAvailability> {
   return Promise.resolve(false);

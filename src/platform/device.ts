@@ -6,13 +6,9 @@ import { Platform } from 'react-native';
 
 import { secureStore } from '@/platform/secureStore';
 
-export type PlatformName = 'android' | 'ios' | 'web';
+import type { DeviceInfo } from './shared/deviceInfo';
 
-export interface DeviceInfo {
-  platformName: PlatformName;
-  /** The Android API level; null on other platforms. */
-  apiLevel: number | null;
-}
+export type { DeviceInfo, PlatformName } from './shared/deviceInfo';
 
 export const deviceInfo: DeviceInfo = {
   platformName: Platform.OS === 'android' ? 'android' : 'ios',

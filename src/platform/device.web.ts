@@ -1,10 +1,6 @@
-export type PlatformName = 'android' | 'ios' | 'web';
+import type { DeviceInfo } from './shared/deviceInfo';
 
-export interface DeviceInfo {
-  platformName: PlatformName;
-  /** The Android API level; null on other platforms. */
-  apiLevel: number | null;
-}
+export type { DeviceInfo, PlatformName } from './shared/deviceInfo';
 
 export const deviceInfo: DeviceInfo = { platformName: 'web', apiLevel: null };
 

@@ -1,34 +1,22 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
-  type ImagePickerOptions,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
-export type ImageSource = 'camera' | 'library';
+import {
+  fitWithin,
+  IMAGE_QUALITY,
+  type ImageSource,
+  type ImageUpload,
+  MAX_IMAGE_SIDE,
+  type PickedImage,
+  PICKER_OPTIONS,
+} from './shared/pickedImage';
 
-export interface PickedImage {
-  /** Media type of the file at `uri`. */
-  type: string;
-  /** Local address of the picture. */
-  uri: string;
-  width: number;
-  height: number;
-}
-
-/** The upload descriptor of a picked image, as the multipart form names its file part. */
-export interface ImageUpload {
-  uri: string;
-  type: string;
-  name: string;
-}
-
-export const MAX_IMAGE_SIDE = 500;
-export const IMAGE_QUALITY = 0.5;
-
-// Full quality from the picker: the one lossy encoding happens below, after scaling.
-const PICKER_OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+export type { ImageSource, ImageUpload, PickedImage } from './shared/pickedImage';
+export { IMAGE_QUALITY, MAX_IMAGE_SIDE } from './shared/pickedImage';
 
 /**
  * Lets the user take or choose a picture, scaled down to fit within 500 × 500 and saved as JPEG
@@ -70,20 +58,4 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
 /** What FormData takes as the file part: React Native's FormData reads `{ uri, type, name }`. */
 export function toFormDataFile(upload: ImageUpload): Blob {
   return upload as unknown as Blob;
-}
-
-/** The size that fits within a square of `maxSide`, or null when no scaling down is needed. */
-function fitWithin(
-  width: number,
-  height: number,
-  maxSide: number,
-): { width: number; height: number } | null {
-  const scale = Math.min(maxSide / width, maxSide / height);
-  if (!(width > 0 && height > 0) || scale >= 1) {
-    return null;
-  }
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
 }

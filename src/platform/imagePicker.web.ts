@@ -1,33 +1,18 @@
 import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
+import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
+
 import {
-  type ImagePickerOptions,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-} from 'expo-image-picker';
+  fitWithin,
+  IMAGE_QUALITY,
+  type ImageSource,
+  type ImageUpload,
+  MAX_IMAGE_SIDE,
+  type PickedImage,
+  PICKER_OPTIONS,
+} from './shared/pickedImage';
 
-export type ImageSource = 'camera' | 'library';
-
-export interface PickedImage {
-  /** Media type of the file at `uri`. */
-  type: string;
-  /** Local address of the picture: a `blob:` address in a browser. */
-  uri: string;
-  width: number;
-  height: number;
-}
-
-/** The upload descriptor of a picked image, as the multipart form names its file part. */
-export interface ImageUpload {
-  uri: string;
-  type: string;
-  name: string;
-}
-
-export const MAX_IMAGE_SIDE = 500;
-export const IMAGE_QUALITY = 0.5;
-
-// Full quality from the picker: the one lossy encoding happens below, after scaling.
-const PICKER_OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+export type { ImageSource, ImageUpload, PickedImage } from './shared/pickedImage';
+export { IMAGE_QUALITY, MAX_IMAGE_SIDE } from './shared/pickedImage';
 
 // The library's browser typings declare its module as the class instead of the instance it
 // exports; the instance is what both builds get at run time.
@@ -89,20 +74,4 @@ function decodeDataUri(uri: string): Blob | null {
   } catch {
     return null;
   }
-}
-
-/** The size that fits within a square of `maxSide`, or null when no scaling down is needed. */
-function fitWithin(
-  width: number,
-  height: number,
-  maxSide: number,
-): { width: number; height: number } | null {
-  const scale = Math.min(maxSide / width, maxSide / height);
-  if (!(width > 0 && height > 0) || scale >= 1) {
-    return null;
-  }
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
 }

@@ -10,16 +10,15 @@ import {
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
 } from '@react-native-firebase/messaging';
 
-/** A message's `data` table; every value is text. */
-export type PushData = Readonly<Record<string, string>>;
+import {
+  type PushBackgroundHandler,
+  type PushListener,
+  type PushMessage,
+  type PushPermission,
+  toPushData,
+} from './shared/pushMessage';
 
-export interface PushMessage {
-  readonly data: PushData;
-}
-
-export type PushPermission = 'granted' | 'denied';
-export type PushListener = (message: PushMessage) => void;
-export type PushBackgroundHandler = (message: PushMessage) => void | Promise<void>;
+export * from './shared/pushMessage';
 
 export async function requestPermission(): Promise<PushPermission> {
   const status = await requestFirebasePermission(getMessaging());
@@ -58,12 +57,7 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
   return message ? toPushMessage(message) : null;
 }
 
-// FCM delivers `data` as texts, but the library types nested objects too; they are passed on as
-// JSON text so that every reader parses the same way.
+// FCM delivers `data` as texts, but the library types nested objects too.
 function toPushMessage(message: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return { data };
+  return { data: toPushData(message.data) };
 }

@@ -10,15 +10,15 @@
  * `pushTestHook`; import it from this file by relative path to share the module the app uses.
  */
 
-export type PushData = Readonly<Record<string, string>>;
+import {
+  type PushBackgroundHandler,
+  type PushListener,
+  type PushMessage,
+  type PushPermission,
+  toPushData,
+} from './shared/pushMessage';
 
-export interface PushMessage {
-  readonly data: PushData;
-}
-
-export type PushPermission = 'granted' | 'denied';
-export type PushListener = (message: PushMessage) => void;
-export type PushBackgroundHandler = (message: PushMessage) => void | Promise<void>;
+export * from './shared/pushMessage';
 
 export type PushDeliveryKind = 'foreground' | 'background' | 'opened' | 'launch';
 
@@ -113,11 +113,7 @@ function notify(listeners: Set<PushListener>, message: PushMessage): boolean {
 }
 
 function toPushMessage(data: PushDelivery['data']): PushMessage {
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data ?? {})) {
-    texts[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return { data: texts };
+  return { data: toPushData(data) };
 }
 
 function readStoredLaunch(): PushMessage | null {
