@@ -1,27 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/colors';
 
-export interface ChoiceItem {
-  readonly label: string;
-  /** null for an entry that chooses nothing, such as a list's placeholder entry. */
-  readonly value: string | null;
-}
+import type { ChoicePickerProps } from './shared/choice';
 
-export interface ChoicePickerProps {
-  readonly items: readonly ChoiceItem[];
-  readonly selectedValue: string | null;
-  readonly onValueChange: (value: string | null) => void;
-  /** The face the user taps: the picker itself stays out of sight until then. */
-  readonly children: ReactNode;
-  /** The label of the button that closes the wheel on iOS. */
-  readonly doneText: string;
-  readonly accessibilityLabel?: string;
-  readonly testID?: string;
-}
+export type { ChoiceItem, ChoicePickerProps } from './shared/choice';
 
 // The native picker keeps its values as texts or numbers only; the null entry travels as "".
 const NO_VALUE = '';
