@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logFailure } from '@/app/diagnosticLog';
 import { useStores } from '@/app/RootStore';
 import { LangDocType } from '@/localisation/models';
 import { t } from '@/localisation/TranslationRegistry';
@@ -48,7 +49,11 @@ export const AgreementScreen = observer(function AgreementScreen() {
       {!showPrivacy && isShowButton && (
         <View style={styles.bar}>
           <Pressable
-            onPress={() => void settingsStore.setIsAgreement(isAgreement === true)}
+            onPress={() => {
+              settingsStore
+                .setIsAgreement(isAgreement === true)
+                .catch((error: unknown) => logFailure('Accepting the agreement', error));
+            }}
             accessibilityRole="button"
             testID="agreement-accept"
             hitSlop={8}

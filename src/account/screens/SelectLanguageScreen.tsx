@@ -17,7 +17,9 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
   const pick = useLanguagePick(langStore, settingsStore);
 
   useEffect(() => {
-    void settingsStore.getIsAgreement();
+    settingsStore
+      .getIsAgreement()
+      .catch((error: unknown) => logFailure('Reading the stored settings', error));
   }, [settingsStore]);
 
   // The stored settings may send a known device on at once; the list would only flash before that.
