@@ -2,6 +2,7 @@ import type { Db } from '../../db/database';
 import { notFound, tooManyRequests } from '../../http/errors';
 import { addMember, createChat } from '../chats/repository';
 import { type Quota, quotaFrom } from './quota';
+import { type HeldRecordRow, loadHeldRecordRows } from './records';
 import {
   catchTimes,
   decide,
@@ -17,27 +18,37 @@ import {
   releaseExpiredHolds,
 } from './repository';
 
+export interface Ocean {
+  quota: Quota;
+  ids: number[];
+  /** The records of the bottles in `ids` when they were read on the way (all of them), or null. */
+  held: HeldRecordRow[] | null;
+}
+
 /** The ocean: the bottles held for the user, topped up to what their quota allows. */
-export async function catchBottles(db: Db, userId: number, now: Date) {
+export async function catchBottles(db: Db, userId: number, now: Date): Promise<Ocean> {
   // Most loads find the user's bottles already held (or the user locked with nothing held):
-  // that answer needs no write, so it is read without taking the database's one writer.
-  const reader = quotaReader(db);
-  const [times, holds] = await Promise.all([reader.catchTimes(userId, now), reader.heldBy(userId)]);
+  // that answer needs no write, so it is read without taking the database's one writer, and
+  // the read of the holds brings the records along.
+  const [times, held] = await Promise.all([
+    quotaReader(db).catchTimes(userId, now),
+    loadHeldRecordRows(db, userId),
+  ]);
   const seen = quotaFrom(times, now);
-  if (holds.length === seen.left) return { quota: seen, ids: holds.map((held) => held.bottleId) };
+  if (held.length === seen.left) return { quota: seen, ids: held.map((row) => row.id), held };
 
   return db.transaction().execute(async (trx) => {
     await releaseExpiredHolds(trx, now);
     const quota = quotaFrom(await catchTimes(trx, userId, now), now);
     const held = await heldBy(trx, userId);
     await release(trx, userId, held.slice(quota.left));
-    if (quota.left === 0) return { quota, ids: [] };
+    if (quota.left === 0) return { quota, ids: [], held: null };
     const kept = held.slice(0, quota.left);
     const catcher = await findCatcher(trx, userId, now);
     if (!catcher) throw notFound();
     const fresh = await findCatchable(trx, catcher, quota.left - kept.length);
     await hold(trx, userId, fresh, now);
-    return { quota, ids: [...kept, ...fresh].map((bottle) => bottle.bottleId) };
+    return { quota, ids: [...kept, ...fresh].map((bottle) => bottle.bottleId), held: null };
   });
 }
 

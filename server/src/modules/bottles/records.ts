@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
@@ -46,7 +46,8 @@ const fileJson = (column: string) =>
     string | null
   >`(SELECT json_object('id', id, 'name', name, 'mime', mime, 'width', width, 'height', height) FROM files WHERE files.id = ${sql.ref(column)})`;
 
-function recordsQuery(db: Db, ids: number[]) {
+/** A bottle's columns and its sender's, the bottle read as `b`. */
+function recordsFrom(db: Db) {
   return db
     .selectFrom('bottles as b')
     .leftJoin('users as s', 's.id', 'b.user_id')
@@ -73,11 +74,48 @@ function recordsQuery(db: Db, ids: number[]) {
       fileJson('b.image_id').as('imageJson'),
       fileJson('b.logo_id').as('logoJson'),
     ])
-    .select(publicUserColumns('s'))
-    .where('b.id', 'in', ids);
+    .select(publicUserColumns('s'));
+}
+
+function recordsQuery(db: Db, ids: number[]) {
+  return recordsFrom(db).where('b.id', 'in', ids);
+}
+
+/**
+ * The bottles held for the user, in the order they were handed out, with the holder's time zone:
+ * the whole ocean of a user whose bottles are already held, in one read.
+ */
+function heldRecordsQuery(db: Db, userId: number) {
+  return (
+    recordsFrom(db)
+      .innerJoin('bottle_catches as c', 'c.bottle_id', 'b.id')
+      .innerJoin('users as holder', 'holder.id', 'c.user_id')
+      .select('holder.timezone as holderTimeZone')
+      .where('c.user_id', '=', userId)
+      // Literal: a bound state would be compared with the partial index's condition, and SQLite
+      // then prepares the statement again at every new binding.
+      .where(sql<SqlBool>`c.state = 'assigned'`)
+      .orderBy('c.assigned_at')
+      .orderBy('c.bottle_id')
+  );
 }
 
 type RecordRow = Awaited<ReturnType<ReturnType<typeof recordsQuery>['execute']>>[number];
+export type HeldRecordRow = Awaited<
+  ReturnType<ReturnType<typeof heldRecordsQuery>['execute']>
+>[number];
+
+const heldReaders = new WeakMap<Db, (userId: number) => Promise<HeldRecordRow[]>>();
+
+/** Built and compiled once per database: every ocean load reads it. */
+export function loadHeldRecordRows(db: Db, userId: number): Promise<HeldRecordRow[]> {
+  let run = heldReaders.get(db);
+  if (!run) {
+    run = prepareQuery(db, (id: number) => heldRecordsQuery(db, id), [1]);
+    heldReaders.set(db, run);
+  }
+  return run(userId);
+}
 
 /** Up to this many ids (the ocean's three) the query is built and compiled once per database. */
 const PREPARED_UP_TO = 3;
@@ -104,42 +142,42 @@ export async function loadBottleRecords(
   viewer: Viewer,
 ): Promise<BottleRecord[]> {
   if (ids.length === 0) return [];
-  const rows = await rowsFor(db, ids);
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  const byId = new Map((await rowsFor(db, ids)).map((row) => [row.id, row]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
-    if (!row) return [];
-    const sender = row.personId === null ? null : toPublicUser(row, viewer);
-    const record: BottleRecord = {
-      id: row.id,
-      createdAt: displayTime(row.created_at, viewer),
-      status: row.open_slots > 0 ? 'active' : 'closed',
-      country:
-        row.country_id === null || row.countryCode === null
-          ? null
-          : {
-              id: row.country_id,
-              code: row.countryCode,
-              name: countryNames(viewer.lang)[row.countryCode] ?? row.countryCode,
-            },
-      minAge: row.min_age,
-      maxAge: row.max_age,
-      smileTitle: row.smile_title,
-      title: row.title,
-      message: row.message,
-      gender: row.gender,
-      image: imageFromJson(row.imageJson, viewer.storage),
-      logo: imageFromJson(row.logoJson, viewer.storage),
-      type: row.type,
-      userCount: row.user_count,
-      bottlesLang: row.lang,
-      bottlesLangObject:
-        row.lang === null || row.langName === null ? null : { code: row.lang, name: row.langName },
-      isRandom: row.is_random === 1,
-      link: row.link,
-      fromUser: sender,
-      color: null,
-    };
-    return [record];
+    return row ? [toBottleRecord(row, viewer)] : [];
   });
+}
+
+export function toBottleRecord(row: RecordRow, viewer: Viewer): BottleRecord {
+  return {
+    id: row.id,
+    createdAt: displayTime(row.created_at, viewer),
+    status: row.open_slots > 0 ? 'active' : 'closed',
+    country:
+      row.country_id === null || row.countryCode === null
+        ? null
+        : {
+            id: row.country_id,
+            code: row.countryCode,
+            name: countryNames(viewer.lang)[row.countryCode] ?? row.countryCode,
+          },
+    minAge: row.min_age,
+    maxAge: row.max_age,
+    smileTitle: row.smile_title,
+    title: row.title,
+    message: row.message,
+    gender: row.gender,
+    image: imageFromJson(row.imageJson, viewer.storage),
+    logo: imageFromJson(row.logoJson, viewer.storage),
+    type: row.type,
+    userCount: row.user_count,
+    bottlesLang: row.lang,
+    bottlesLangObject:
+      row.lang === null || row.langName === null ? null : { code: row.lang, name: row.langName },
+    isRandom: row.is_random === 1,
+    link: row.link,
+    fromUser: row.personId === null ? null : toPublicUser(row, viewer),
+    color: null,
+  };
 }

@@ -151,19 +151,20 @@ export interface Hold {
   type: BottleType;
 }
 
-function heldByQuery(db: Db, userId: number, state: CatchState) {
-  return db
-    .selectFrom('bottle_catches as c')
-    .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
-    .select(['c.bottle_id as bottleId', 'b.type'])
-    .where('c.user_id', '=', userId)
-    .where('c.state', '=', state)
-    .orderBy('c.assigned_at')
-    .orderBy('c.bottle_id');
-}
-
+/** The same holds, in the same order, as the ocean's read of held records (records.ts). */
 export async function heldBy(db: Db, userId: number): Promise<Hold[]> {
-  return heldByQuery(db, userId, 'assigned').execute();
+  return (
+    db
+      .selectFrom('bottle_catches as c')
+      .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
+      .select(['c.bottle_id as bottleId', 'b.type'])
+      .where('c.user_id', '=', userId)
+      // Literal, for the reason given in records.ts.
+      .where(sql<SqlBool>`c.state = 'assigned'`)
+      .orderBy('c.assigned_at')
+      .orderBy('c.bottle_id')
+      .execute()
+  );
 }
 
 const readers = new WeakMap<Db, ReturnType<typeof createQuotaReader>>();
@@ -175,21 +176,15 @@ function createQuotaReader(db: Db) {
       catchTimesQuery(db, userId, [accepted, declined], since),
     [1, 'accepted', 'declined', 2],
   );
-  const held = prepareQuery(
-    db,
-    (userId: number, state: CatchState) => heldByQuery(db, userId, state),
-    [1, 'assigned'],
-  );
   return {
     catchTimes: async (userId: number, now: Date) =>
       (await times(userId, ...COUNTED, now.getTime() - QUOTA_WINDOW_MS)).map(
         (row) => row.decided_at!,
       ),
-    heldBy: (userId: number): Promise<Hold[]> => held(userId, 'assigned'),
   };
 }
 
-/** The two reads of every ocean load, built and compiled once per database. */
+/** The quota read of every ocean load, built and compiled once per database. */
 export function quotaReader(db: Db) {
   let reader = readers.get(db);
   if (!reader) readers.set(db, (reader = createQuotaReader(db)));

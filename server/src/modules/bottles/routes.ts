@@ -19,7 +19,7 @@ import {
   releaseAll,
 } from './catching';
 import { type Quota, quotaFrom, quotaReply } from './quota';
-import { BottleRecord, loadBottleRecords } from './records';
+import { BottleRecord, loadBottleRecords, toBottleRecord } from './records';
 import { remindAt, REMINDER_SWEEP_MS, sendDueReminders } from './reminders';
 import { sendTimes } from './repository';
 
@@ -70,10 +70,17 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     { schema: { response: { 200: OceanReply } } },
     async (request) => {
       const userId = requireUser(request).id;
-      const { quota, ids } = await catchBottles(app.db, userId, app.clock.now());
+      const now = app.clock.now();
+      const { quota, ids, held } = await catchBottles(app.db, userId, now);
       if (quota.left === 0) {
         await lockNoticed(userId, 'catch', quota);
         return { data: quotaReply(quota) };
+      }
+      if (held) {
+        const timeZone = held[0]?.holderTimeZone ?? null;
+        const viewer = { userId, lang: request.lang, timeZone, now, storage: app.storage };
+        const items = held.map((row) => toBottleRecord(row, viewer));
+        return { data: { ...quotaReply(quota), items } };
       }
       const items = await loadBottleRecords(app.db, ids, await viewerOf(request));
       return { data: { ...quotaReply(quota), items } };
