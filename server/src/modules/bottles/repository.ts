@@ -51,15 +51,37 @@ type BottleScope = ExpressionBuilder<
   'b' | 's'
 >;
 
+/**
+ * The catcher's side of the match, one field per bound value, so that the search can be compiled
+ * once and run with new values (two fields carry the same id, two the same age).
+ */
+interface CatchRule {
+  senderNot: number;
+  catcherId: number;
+  minAgeUpTo: number;
+  maxAgeFrom: number;
+  gender: string;
+  countryId: number | null;
+}
+
+const ruleOf = (catcher: Catcher): CatchRule => ({
+  senderNot: catcher.id,
+  catcherId: catcher.id,
+  minAgeUpTo: catcher.age,
+  maxAgeFrom: catcher.age,
+  gender: catcher.gender,
+  countryId: catcher.countryId,
+});
+
 /** Everything but the language that decides whether a bottle may go to this catcher now. */
-function catchableBy(catcher: Catcher) {
+function catchableBy(rule: CatchRule) {
   return (eb: BottleScope): Expression<SqlBool> =>
     eb.and([
       // Literal, so the planner can use the partial index over free bottles.
       sql<SqlBool>`b.open_slots > 0`,
       eb.or([
         eb('b.user_id', 'is', null),
-        eb.and([eb('b.user_id', '!=', catcher.id), eb('s.banned_at', 'is', null)]),
+        eb.and([eb('b.user_id', '!=', rule.senderNot), eb('s.banned_at', 'is', null)]),
       ]),
       eb.not(
         eb.exists(
@@ -67,16 +89,16 @@ function catchableBy(catcher: Catcher) {
             .selectFrom('bottle_catches as c')
             .select(sql`1`.as('one'))
             .whereRef('c.bottle_id', '=', 'b.id')
-            .where('c.user_id', '=', catcher.id)
-            .where('c.state', '!=', 'released'),
+            .where('c.user_id', '=', rule.catcherId)
+            .where(sql<SqlBool>`c.state != 'released'`),
         ),
       ),
-      eb.or([eb('b.min_age', 'is', null), eb('b.min_age', '<=', catcher.age)]),
-      eb.or([eb('b.max_age', 'is', null), eb('b.max_age', '>=', catcher.age)]),
-      eb.or([eb('b.gender', 'is', null), eb('b.gender', '=', catcher.gender)]),
-      catcher.countryId === null
+      eb.or([eb('b.min_age', 'is', null), eb('b.min_age', '<=', rule.minAgeUpTo)]),
+      eb.or([eb('b.max_age', 'is', null), eb('b.max_age', '>=', rule.maxAgeFrom)]),
+      eb.or([eb('b.gender', 'is', null), eb('b.gender', '=', rule.gender)]),
+      rule.countryId === null
         ? eb('b.country_id', 'is', null)
-        : eb.or([eb('b.country_id', 'is', null), eb('b.country_id', '=', catcher.countryId)]),
+        : eb.or([eb('b.country_id', 'is', null), eb('b.country_id', '=', rule.countryId)]),
     ]);
 }
 
@@ -84,18 +106,76 @@ function bottlesWithSender(db: Db) {
   return db.selectFrom('bottles as b').leftJoin('users as s', 's.id', 'b.user_id');
 }
 
+function catchableSearch(db: Db, rule: CatchRule, lang: string | null, limit: number) {
+  return (
+    bottlesWithSender(db)
+      .select(['b.id', 'b.type'])
+      .where(catchableBy(rule))
+      // One index range per language; null is the brand bottles' every language.
+      .where(lang === null ? sql<SqlBool>`b.lang IS NULL` : sql<SqlBool>`b.lang = ${lang}`)
+      .orderBy('b.id')
+      .limit(limit)
+  );
+}
+
+type CatchableRun = (
+  ...values: Array<string | number>
+) => Promise<Array<{ id: number; type: BottleType }>>;
+
+/**
+ * The search runs once per language on every catch, and building it costs more than running
+ * it: each of its four shapes (a country or none, a language or the brand bottles) is built and
+ * compiled once per database, then run with the catcher's values in the order they are bound.
+ */
+const catchableRuns = new WeakMap<Db, Map<string, CatchableRun>>();
+
+function catchableRun(db: Db, withCountry: boolean, withLang: boolean): CatchableRun {
+  let runs = catchableRuns.get(db);
+  if (!runs) catchableRuns.set(db, (runs = new Map<string, CatchableRun>()));
+  const shape = `${withCountry}|${withLang}`;
+  let run = runs.get(shape);
+  if (!run) {
+    const sample: Array<string | number> = [1, 2, 3, 4, 'gender'];
+    if (withCountry) sample.push(5);
+    if (withLang) sample.push('lang');
+    sample.push(6);
+    run = prepareQuery(
+      db,
+      (...values: Array<string | number>) => {
+        const [senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender] = values as [
+          number,
+          number,
+          number,
+          number,
+          string,
+        ];
+        let next = 5;
+        const countryId = withCountry ? (values[next++] as number) : null;
+        const lang = withLang ? (values[next++] as string) : null;
+        const rule = { senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender, countryId };
+        return catchableSearch(db, rule, lang, values[next] as number);
+      },
+      sample,
+    );
+    runs.set(shape, run);
+  }
+  return run;
+}
+
 /** Oldest first, so a bottle waits as little as it can; one index range per language. */
 export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
   if (limit <= 0) return [];
+  const rule = ruleOf(catcher);
+  const head = [rule.senderNot, rule.catcherId, rule.minAgeUpTo, rule.maxAgeFrom, rule.gender];
+  const country = rule.countryId === null ? [] : [rule.countryId];
   const lists = await Promise.all(
     [...catcher.languages, null].map((lang) =>
-      bottlesWithSender(db)
-        .select(['b.id', 'b.type'])
-        .where(catchableBy(catcher))
-        .where(lang === null ? sql<SqlBool>`b.lang IS NULL` : sql<SqlBool>`b.lang = ${lang}`)
-        .orderBy('b.id')
-        .limit(limit)
-        .execute(),
+      catchableRun(db, rule.countryId !== null, lang !== null)(
+        ...head,
+        ...country,
+        ...(lang === null ? [] : [lang]),
+        limit,
+      ),
     ),
   );
   return lists
@@ -110,7 +190,7 @@ export async function isCatchable(db: Db, catcher: Catcher, bottleId: number): P
   const row = await bottlesWithSender(db)
     .select(['b.id', 'b.lang'])
     .where('b.id', '=', bottleId)
-    .where(catchableBy(catcher))
+    .where(catchableBy(ruleOf(catcher)))
     .executeTakeFirst();
   return row !== undefined && (row.lang === null || catcher.languages.includes(row.lang));
 }
