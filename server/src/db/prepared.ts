@@ -1,24 +1,49 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Compilable } from 'kysely';
+import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
 
 import type { Db } from './database';
 
+/** The values must be exactly the query's parameters, in order; `sample` (distinct values) proves it. */
+function compileChecked<Row>(query: Compilable<Row>, sample: unknown[]): CompiledQuery<Row> {
+  const compiled = query.compile();
+  if (!isDeepStrictEqual([...compiled.parameters], sample)) {
+    throw new Error(
+      `prepared query parameters ${JSON.stringify(compiled.parameters)} are not its values`,
+    );
+  }
+  return compiled;
+}
+
 /**
  * Builds and compiles a query once, then runs it with new values: for the few queries on every
- * request's path, where building and compiling cost more than running on SQLite. The values
- * must be exactly the query's parameters, in order; `sample` (distinct values) proves it.
+ * request's path, where building and compiling cost more than running on SQLite.
  */
 export function prepareQuery<Args extends unknown[], Row>(
   db: Db,
   build: (...args: Args) => Compilable<Row>,
   sample: Args,
 ): (...args: Args) => Promise<Row[]> {
-  const compiled = build(...sample).compile();
-  if (!isDeepStrictEqual([...compiled.parameters], sample)) {
-    throw new Error(
-      `prepared query parameters ${JSON.stringify(compiled.parameters)} are not its values`,
-    );
-  }
+  const compiled = compileChecked(build(...sample), sample);
   return async (...args) => (await db.executeQuery<Row>({ ...compiled, parameters: args })).rows;
+}
+
+/**
+ * The same for a read that runs on the database or inside one of its transactions (a query on
+ * the database itself would wait for the transaction's connection). Compiled at first use for
+ * each dialect, which a database shares with its transactions; only reads, since a compiled
+ * query passes by the plugin that counts writes (changes.ts).
+ */
+export function prepareRead<Args extends unknown[], Row>(
+  build: (db: Db, ...args: Args) => Compilable<Row>,
+  sample: Args,
+): (db: Db, ...args: Args) => Promise<Row[]> {
+  const byDialect = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
+  return async (db, ...args) => {
+    const { adapter } = db.getExecutor();
+    let compiled = byDialect.get(adapter);
+    if (!compiled)
+      byDialect.set(adapter, (compiled = compileChecked(build(db, ...sample), sample)));
+    return (await db.executeQuery<Row>({ ...compiled, parameters: args })).rows;
+  };
 }

@@ -13,7 +13,6 @@ import {
   heldBy,
   hold,
   isCatchable,
-  quotaReader,
   release,
   releaseExpiredHolds,
 } from './repository';
@@ -23,6 +22,8 @@ export interface Ocean {
   ids: number[];
   /** The records of the bottles in `ids` when they were read on the way (all of them), or null. */
   held: HeldRecordRow[] | null;
+  /** The user's time zone when it was read on the way. */
+  timeZone: string | null;
 }
 
 /** The ocean: the bottles held for the user, topped up to what their quota allows. */
@@ -31,24 +32,28 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   // that answer needs no write, so it is read without taking the database's one writer, and
   // the read of the holds brings the records along.
   const [times, held] = await Promise.all([
-    quotaReader(db).catchTimes(userId, now),
+    catchTimes(db, userId, now),
     loadHeldRecordRows(db, userId),
   ]);
   const seen = quotaFrom(times, now);
-  if (held.length === seen.left) return { quota: seen, ids: held.map((row) => row.id), held };
+  if (held.length === seen.left) {
+    const timeZone = held[0]?.holderTimeZone ?? null;
+    return { quota: seen, ids: held.map((row) => row.id), held, timeZone };
+  }
 
   return db.transaction().execute(async (trx) => {
     await releaseExpiredHolds(trx, now);
     const quota = quotaFrom(await catchTimes(trx, userId, now), now);
     const held = await heldBy(trx, userId);
     await release(trx, userId, held.slice(quota.left));
-    if (quota.left === 0) return { quota, ids: [], held: null };
+    if (quota.left === 0) return { quota, ids: [], held: null, timeZone: null };
     const kept = held.slice(0, quota.left);
     const catcher = await findCatcher(trx, userId, now);
     if (!catcher) throw notFound();
     const fresh = await findCatchable(trx, catcher, quota.left - kept.length);
     await hold(trx, userId, fresh, now);
-    return { quota, ids: [...kept, ...fresh].map((bottle) => bottle.bottleId), held: null };
+    const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
+    return { quota, ids, held: null, timeZone: catcher.timeZone };
   });
 }
 

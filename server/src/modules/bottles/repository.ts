@@ -1,7 +1,7 @@
 import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
 
 import type { Db } from '../../db/database';
-import { prepareQuery } from '../../db/prepared';
+import { prepareQuery, prepareRead } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import { ageOn } from '../users/birthDate';
 import { QUOTA_WINDOW_MS } from './quota';
@@ -22,22 +22,35 @@ export interface Catcher {
   countryId: number | null;
   /** Bottle languages, or the interface language when none are chosen. */
   languages: string[];
+  /** The catcher's own, for the records shown to them. */
+  timeZone: string | null;
 }
 
+// Every catch reads these inside its transaction: built and compiled once.
+const catcherRow = prepareRead(
+  (db: Db, userId: number) =>
+    db
+      .selectFrom('users')
+      .select(['id', 'birth_date', 'gender', 'country_id', 'lang', 'timezone'])
+      .where('id', '=', userId),
+  [1],
+);
+const catcherLanguages = prepareRead(
+  (db: Db, userId: number) =>
+    db
+      .selectFrom('user_bottle_languages')
+      .select('lang_code')
+      .where('user_id', '=', userId)
+      .orderBy('position'),
+  [1],
+);
+
 export async function findCatcher(db: Db, userId: number, now: Date): Promise<Catcher | null> {
-  const user = await db
-    .selectFrom('users')
-    .select(['id', 'birth_date', 'gender', 'country_id', 'lang'])
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const [user] = await catcherRow(db, userId);
   if (!user) return null;
-  const languages = await db
-    .selectFrom('user_bottle_languages')
-    .select('lang_code')
-    .where('user_id', '=', userId)
-    .orderBy('position')
-    .execute();
+  const languages = await catcherLanguages(db, userId);
   return {
+    timeZone: user.timezone,
     id: user.id,
     age: ageOn(user.birth_date, now),
     gender: user.gender,
@@ -206,13 +219,14 @@ function catchTimesQuery(db: Db, userId: number, counted: string[], since: numbe
     .where('decided_at', '>', since);
 }
 
+const catchTimesRead = prepareRead(
+  (db: Db, userId: number, accepted: string, declined: string, since: number) =>
+    catchTimesQuery(db, userId, [accepted, declined], since),
+  [1, 'accepted', 'declined', 2],
+);
+
 export async function catchTimes(db: Db, userId: number, now: Date): Promise<number[]> {
-  const rows = await catchTimesQuery(
-    db,
-    userId,
-    COUNTED,
-    now.getTime() - QUOTA_WINDOW_MS,
-  ).execute();
+  const rows = await catchTimesRead(db, userId, ...COUNTED, now.getTime() - QUOTA_WINDOW_MS);
   return rows.map((row) => row.decided_at!);
 }
 
@@ -232,8 +246,8 @@ export interface Hold {
 }
 
 /** The same holds, in the same order, as the ocean's read of held records (records.ts). */
-export async function heldBy(db: Db, userId: number): Promise<Hold[]> {
-  return (
+const heldByRead = prepareRead(
+  (db: Db, userId: number) =>
     db
       .selectFrom('bottle_catches as c')
       .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
@@ -242,33 +256,12 @@ export async function heldBy(db: Db, userId: number): Promise<Hold[]> {
       // Literal, for the reason given in records.ts.
       .where(sql<SqlBool>`c.state = 'assigned'`)
       .orderBy('c.assigned_at')
-      .orderBy('c.bottle_id')
-      .execute()
-  );
-}
+      .orderBy('c.bottle_id'),
+  [1],
+);
 
-const readers = new WeakMap<Db, ReturnType<typeof createQuotaReader>>();
-
-function createQuotaReader(db: Db) {
-  const times = prepareQuery(
-    db,
-    (userId: number, accepted: string, declined: string, since: number) =>
-      catchTimesQuery(db, userId, [accepted, declined], since),
-    [1, 'accepted', 'declined', 2],
-  );
-  return {
-    catchTimes: async (userId: number, now: Date) =>
-      (await times(userId, ...COUNTED, now.getTime() - QUOTA_WINDOW_MS)).map(
-        (row) => row.decided_at!,
-      ),
-  };
-}
-
-/** The quota read of every ocean load, built and compiled once per database. */
-export function quotaReader(db: Db) {
-  let reader = readers.get(db);
-  if (!reader) readers.set(db, (reader = createQuotaReader(db)));
-  return reader;
+export function heldBy(db: Db, userId: number): Promise<Hold[]> {
+  return heldByRead(db, userId);
 }
 
 export async function findHold(db: Db, userId: number, bottleId: number) {
@@ -333,16 +326,21 @@ export async function release(db: Db, userId: number, holds: Hold[]) {
 }
 
 /** Frees the slots of holds that were abandoned (see HOLD_TTL_MS). */
+const expiredHolds = prepareRead(
+  (db: Db, before: number, limit: number) =>
+    db
+      .selectFrom('bottle_catches as c')
+      .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
+      .select(['c.user_id as userId', 'c.bottle_id as bottleId', 'b.type'])
+      // Literal, so the planner can use the partial index over held rows.
+      .where(sql<SqlBool>`c.state = 'assigned'`)
+      .where('c.assigned_at', '<', before)
+      .limit(limit),
+  [1, 2],
+);
+
 export async function releaseExpiredHolds(db: Db, now: Date) {
-  const expired = await db
-    .selectFrom('bottle_catches as c')
-    .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
-    .select(['c.user_id as userId', 'c.bottle_id as bottleId', 'b.type'])
-    // Literal, so the planner can use the partial index over held rows.
-    .where(sql<SqlBool>`c.state = 'assigned'`)
-    .where('c.assigned_at', '<', now.getTime() - HOLD_TTL_MS)
-    .limit(SWEEP_BATCH)
-    .execute();
+  const expired = await expiredHolds(db, now.getTime() - HOLD_TTL_MS, SWEEP_BATCH);
   for (const row of expired) await release(db, row.userId, [row]);
 }
 

@@ -71,18 +71,15 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const userId = requireUser(request).id;
       const now = app.clock.now();
-      const { quota, ids, held } = await catchBottles(app.db, userId, now);
+      const { quota, ids, held, timeZone } = await catchBottles(app.db, userId, now);
       if (quota.left === 0) {
         await lockNoticed(userId, 'catch', quota);
         return { data: quotaReply(quota) };
       }
-      if (held) {
-        const timeZone = held[0]?.holderTimeZone ?? null;
-        const viewer = { userId, lang: request.lang, timeZone, now, storage: app.storage };
-        const items = held.map((row) => toBottleRecord(row, viewer));
-        return { data: { ...quotaReply(quota), items } };
-      }
-      const items = await loadBottleRecords(app.db, ids, await viewerOf(request));
+      const viewer = { userId, lang: request.lang, timeZone, now, storage: app.storage };
+      const items = held
+        ? held.map((row) => toBottleRecord(row, viewer))
+        : await loadBottleRecords(app.db, ids, viewer);
       return { data: { ...quotaReply(quota), items } };
     },
   );
