@@ -26,6 +26,24 @@ export interface Ocean {
   timeZone: string | null;
 }
 
+/**
+ * Abandoned holds are swept by the catches themselves, at most this often: a hold lives for
+ * minutes, so a second's delay in freeing it costs nothing, and a busy ocean does not pay for
+ * the sweep on every catch.
+ */
+const SWEEP_INTERVAL_MS = 1000;
+const lastSweep = new WeakMap<Db, number>();
+
+function sweepDue(db: Db, now: Date): boolean {
+  const last = lastSweep.get(db);
+  // A clock set back (tests, a corrected system clock) sweeps at once.
+  if (last !== undefined && now.getTime() >= last && now.getTime() - last < SWEEP_INTERVAL_MS) {
+    return false;
+  }
+  lastSweep.set(db, now.getTime());
+  return true;
+}
+
 /** The ocean: the bottles held for the user, topped up to what their quota allows. */
 export async function catchBottles(db: Db, userId: number, now: Date): Promise<Ocean> {
   // Most loads find the user's bottles already held (or the user locked with nothing held):
@@ -42,7 +60,7 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   }
 
   return db.transaction().execute(async (trx) => {
-    await releaseExpiredHolds(trx, now);
+    if (sweepDue(db, now)) await releaseExpiredHolds(trx, now);
     const quota = quotaFrom(await catchTimes(trx, userId, now), now);
     const held = await heldBy(trx, userId);
     await release(trx, userId, held.slice(quota.left));

@@ -12,7 +12,7 @@ import type { BottleType, CatchState } from './tables';
  * The ocean resets its holds every 240 seconds while shown, so a live hold is always younger.
  */
 export const HOLD_TTL_MS = 15 * 60 * 1000;
-/** Expired holds released per ocean load, so one load never pays for a long backlog. */
+/** Expired holds released per sweep, so one catch never pays for a long backlog. */
 const SWEEP_BATCH = 200;
 
 export interface Catcher {
