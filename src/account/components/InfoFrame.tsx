@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { OnboardingBackground } from '@/assets/images/OnboardingBackground';
+import { ScreenFrame } from '@/ui/kit/ScreenFrame';
 import { isNormalHeight } from '@/ui/kit/ScreenMetrics';
 import { useWindowSize } from '@/ui/kit/useWindowSize';
 
@@ -10,33 +10,22 @@ const VERTICAL_SPACE = 24;
 
 /** The onboarding pages' frame: the onboarding picture behind a centred, scrolling body. */
 export function InfoFrame({ children, testID }: { children: ReactNode; testID?: string }) {
-  const insets = useSafeAreaInsets();
   const size = useWindowSize();
-  const side = size.width / (isNormalHeight(size) ? 12 : 13);
   return (
-    <View style={styles.fill} testID={testID}>
-      <OnboardingBackground />
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[
-          styles.body,
-          {
-            paddingTop: insets.top + VERTICAL_SPACE,
-            paddingBottom: insets.bottom + VERTICAL_SPACE,
-            paddingLeft: insets.left + side,
-            paddingRight: insets.right + side,
-          },
-        ]}
-        showsVerticalScrollIndicator={false}
-      >
-        {children}
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      testID={testID}
+      background={<OnboardingBackground />}
+      barStyle="light-content"
+      top={VERTICAL_SPACE}
+      bottom={VERTICAL_SPACE}
+      side={size.width / (isNormalHeight(size) ? 12 : 13)}
+      bodyStyle={styles.body}
+    >
+      {children}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  body: { flexGrow: 1, alignItems: 'center' },
+  body: { alignItems: 'center' },
 });

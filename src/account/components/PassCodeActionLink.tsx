@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/colors';
-import { AppText } from '@/ui/kit/AppText';
+import { TextLink } from '@/ui/kit/TextLink';
 
 export interface PassCodeActionLinkProps {
   readonly text: string;
@@ -12,21 +12,18 @@ export interface PassCodeActionLinkProps {
 /** The text link under the keypad. */
 export function PassCodeActionLink({ text, onPress, testID }: PassCodeActionLinkProps) {
   return (
-    <Pressable
+    <TextLink
+      text={text}
       onPress={onPress}
-      hitSlop={12}
-      accessibilityRole="link"
       testID={testID}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-    >
-      <AppText text={text.toUpperCase()} style={styles.text} />
-    </Pressable>
+      style={styles.link}
+      textStyle={styles.text}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', marginTop: 40, paddingVertical: 6 },
-  pressed: { opacity: 0.6 },
   text: {
     color: colors.white,
     fontSize: 14,

@@ -8,8 +8,8 @@ import { logFailure } from '@/app/diagnosticLog';
 import { useStores } from '@/app/RootStore';
 import { LanguageBackground } from '@/assets/images/LanguageBackground';
 import { screens } from '@/navigation/screens';
-import { colors } from '@/ui/colors';
-import { Loader } from '@/ui/kit/Loader';
+
+import { StartLoader } from './StartLoader';
 
 /** Where every start begins: the interface languages, or straight on to sign-in for a known device. */
 export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
@@ -24,11 +24,7 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
 
   // The stored settings may send a known device on at once; the list would only flash before that.
   if (langStore.initialLoader || settingsStore.initialLoader) {
-    return (
-      <View style={styles.loading} testID={screens.SELECT_LANGUAGE}>
-        <Loader size="small" />
-      </View>
-    );
+    return <StartLoader testID={screens.SELECT_LANGUAGE} />;
   }
 
   return (
@@ -49,11 +45,5 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
   centre: { flex: 1, justifyContent: 'center' },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 
-import { AppText } from './AppText';
 import { type AuthEnumType, AuthEnumTypes } from './AuthUtils';
+import { TextLink } from './TextLink';
 
 export interface AuthBottomLinkProps {
   readonly onPress: () => void;
@@ -22,16 +22,14 @@ export function AuthBottomLink({
 }: AuthBottomLinkProps) {
   const back = type === AuthEnumTypes.REGISTRATION;
   return (
-    <Pressable
+    <TextLink
+      text={text}
       onPress={onPress}
-      hitSlop={12}
-      accessibilityRole="link"
       testID={testID}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-    >
-      {back && <BackArrowIcon />}
-      <AppText text={text.toUpperCase()} style={back ? styles.back : styles.login} />
-    </Pressable>
+      icon={back && <BackArrowIcon />}
+      style={styles.link}
+      textStyle={back ? styles.back : styles.login}
+    />
   );
 }
 
@@ -45,7 +43,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: 10,
   },
-  pressed: { opacity: 0.6 },
   login: { color: colors.secondary, fontSize: 14, fontWeight: '800', letterSpacing: 3 },
   back: { color: colors.disabledDate, fontSize: 13, fontWeight: '600', letterSpacing: 2 },
 });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthBackground } from '@/assets/images/AuthBackground';
 
+import { ScreenFrame } from './ScreenFrame';
 import { authTitlePadding } from './ScreenMetrics';
 import { useWindowSize } from './useWindowSize';
 
@@ -18,37 +17,22 @@ export interface AuthFrameProps {
   readonly isLoginScreen?: boolean;
 }
 
-/** The frame of the sign-in and sign-up screens: the auth picture behind a scrolling body. */
+/**
+ * The frame of the sign-in and sign-up screens: the auth picture behind a scrolling body, which
+ * grows to the screen's height so the bottom link can sit at the bottom of a short form.
+ */
 export function AuthFrame({ children, isLoginScreen = true }: AuthFrameProps) {
-  const insets = useSafeAreaInsets();
   const size = useWindowSize();
-  const side = isLoginScreen ? authTitlePadding(size) : FORM_SIDE_MARGIN;
   return (
-    <View style={styles.fill}>
-      <AuthBackground />
-      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[
-          styles.body,
-          {
-            paddingTop: insets.top + TOP_SPACE,
-            paddingBottom: insets.bottom + BOTTOM_SPACE,
-            paddingLeft: insets.left + side,
-            paddingRight: insets.right + side,
-          },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        {children}
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      background={<AuthBackground />}
+      barStyle="dark-content"
+      top={TOP_SPACE}
+      bottom={BOTTOM_SPACE}
+      side={isLoginScreen ? authTitlePadding(size) : FORM_SIDE_MARGIN}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Grows to the screen's height, so the bottom link can sit at the bottom of a short form.
-  body: { flexGrow: 1 },
-});
