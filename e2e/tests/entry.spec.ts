@@ -1,7 +1,8 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { registerByApi } from '../support/accounts';
 import { keepScreenshot } from '../support/artifacts';
+import { openDevice } from '../support/device';
 import {
   expectFilledDots,
   onScreen,
@@ -22,20 +23,6 @@ let device: BrowserContext;
 let page: Page;
 let failures: string[];
 
-async function newDevice(browser: Browser) {
-  const options = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: options.baseURL,
-    viewport: options.viewport,
-    deviceScaleFactor: options.deviceScaleFactor,
-    isMobile: options.isMobile,
-    hasTouch: options.hasTouch,
-  });
-  const opened = await context.newPage();
-  opened.on('pageerror', (error) => failures.push(error.message));
-  return { context, page: opened };
-}
-
 async function pickEnglish(on: Page) {
   await expect(on.getByTestId('language-list')).toBeVisible();
   await on.getByTestId('language-EN').click();
@@ -49,7 +36,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser, playwright }) => {
   failures = [];
-  ({ context: device, page } = await newDevice(browser));
+  ({ context: device, page } = await openDevice(browser, failures));
   const api = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
   await registerByApi(api, member);
   await api.dispose();
@@ -218,7 +205,7 @@ test('"Forgot my code" signs out to the language list; the next pick leads to si
 });
 
 test('sign-in of the existing user on a fresh browser profile', async ({ browser }) => {
-  const fresh = await newDevice(browser);
+  const fresh = await openDevice(browser, failures);
   try {
     await fresh.page.goto('/');
     await pickEnglish(fresh.page);
@@ -236,7 +223,7 @@ test('sign-in of the existing user on a fresh browser profile', async ({ browser
 });
 
 test('a language pick draws the screens that follow in that language', async ({ browser }) => {
-  const fresh = await newDevice(browser);
+  const fresh = await openDevice(browser, failures);
   try {
     await fresh.page.goto('/');
     await fresh.page.getByTestId('language-DE').click();

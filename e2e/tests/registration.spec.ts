@@ -3,6 +3,7 @@ import path from 'node:path';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { keepScreenshot } from '../support/artifacts';
+import { openDevice } from '../support/device';
 import { recordAuthRequests } from '../support/entry';
 import { sentCount, waitForCode } from '../support/outbox';
 import { signUpToRegistration } from '../support/signup';
@@ -20,16 +21,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   failures = [];
-  const options = test.info().project.use;
-  const context = await browser.newContext({
-    baseURL: options.baseURL,
-    viewport: options.viewport,
-    deviceScaleFactor: options.deviceScaleFactor,
-    isMobile: options.isMobile,
-    hasTouch: options.hasTouch,
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => failures.push(error.message));
+  ({ page } = await openDevice(browser, failures));
   await signUpToRegistration(page, phone, passcode);
   sent = recordAuthRequests(page);
 });
