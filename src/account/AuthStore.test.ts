@@ -8,6 +8,7 @@ import { translationRegistry } from '@/localisation/TranslationRegistry';
 import { screens } from '@/navigation/screens';
 import * as biometrics from '@/platform/biometrics';
 import { FakeBackend, parseForm, parseJson } from '@/testing/FakeBackend';
+import { DEVICE_PARTS, PROFILE_PARTS } from '@/testing/profileForm';
 import {
   type NavigationStep,
   recordBanners,
@@ -122,17 +123,10 @@ describe('sign-up', () => {
     expect(form.map(({ name }) => name)).toEqual([
       'smsCode',
       'smsSessionToken',
-      'name',
-      'nickname',
-      'birth_date',
-      'gender',
-      'lang',
-      'country_id',
+      ...PROFILE_PARTS,
       'bottle_languages[]',
       'bottle_languages[]',
-      'deviceId',
-      'deviceType',
-      'timezone',
+      ...DEVICE_PARTS,
     ]);
     expect(Object.fromEntries(form.map(({ name, value }) => [name, value]))).toMatchObject({
       smsCode: backend.smsCode,

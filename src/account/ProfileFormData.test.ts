@@ -1,4 +1,5 @@
 import { deviceInfo } from '@/platform/device';
+import { DEVICE_PARTS, PROFILE_PARTS } from '@/testing/profileForm';
 
 import { FileUtils } from './FileUtils';
 import { ProfileFormData, type ProfileFormInput } from './ProfileFormData';
@@ -26,17 +27,10 @@ describe('getUpdateFormData', () => {
       'uploadImage',
       'smsCode',
       'smsSessionToken',
-      'name',
-      'nickname',
-      'birth_date',
-      'gender',
-      'lang',
-      'country_id',
+      ...PROFILE_PARTS,
       'bottle_languages[]',
       'bottle_languages[]',
-      'deviceId',
-      'deviceType',
-      'timezone',
+      ...DEVICE_PARTS,
     ]);
     const values = parts.slice(1).map(([, value]) => value);
     expect(values.slice(0, 9)).toEqual([

@@ -16,6 +16,7 @@ import {
   parseJson,
   refusal,
 } from '@/testing/FakeBackend';
+import { DEVICE_PARTS, PROFILE_PARTS } from '@/testing/profileForm';
 import {
   type NavigationStep,
   recordBanners,
@@ -225,16 +226,9 @@ describe('UserStore.updateUserInfo', () => {
 
     const [form] = updates();
     expect(form.map(({ name }) => name)).toEqual([
-      'name',
-      'nickname',
-      'birth_date',
-      'gender',
-      'lang',
-      'country_id',
+      ...PROFILE_PARTS,
       'bottle_languages[]',
-      'deviceId',
-      'deviceType',
-      'timezone',
+      ...DEVICE_PARTS,
     ]);
     expect(form.slice(0, 7).map(({ value }) => value)).toEqual([
       'Ada King',
