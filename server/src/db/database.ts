@@ -7,6 +7,7 @@ import { Migrator } from 'kysely/migration';
 
 import type { SqliteSynchronous } from '../config';
 import { TableChanges } from './changes';
+import { type Checkpointer, startCheckpointer } from './checkpointer';
 import { migrations } from './migrations';
 import type { Database } from './schema';
 
@@ -62,15 +63,26 @@ export function openSqlite(
   { changes = new TableChanges(), synchronous = 'NORMAL' }: SqliteOptions = {},
 ): Db {
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
     plugins: [changes],
   });
+  checkpointers.set(db, startCheckpointer(sqlite, file, synchronous));
+  return db;
+}
+
+const checkpointers = new WeakMap<Db, Checkpointer>();
+
+/** Stops the WAL checkpoints, then closes the database (its last connection, it checkpoints). */
+export async function closeSqlite(db: Db): Promise<void> {
+  await checkpointers.get(db)?.stop();
+  await db.destroy();
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

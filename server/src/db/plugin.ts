@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 
 import { TableChanges } from './changes';
-import { type Db, migrateToLatest, openSqlite } from './database';
+import { closeSqlite, type Db, migrateToLatest, openSqlite } from './database';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -18,7 +18,7 @@ export default fp(
       changes: tableChanges,
       synchronous: app.config.sqliteSynchronous,
     });
-    app.addHook('onClose', () => db.destroy());
+    app.addHook('onClose', () => closeSqlite(db));
     await migrateToLatest(db);
     app.decorate('db', db);
     app.decorate('tableChanges', tableChanges);
