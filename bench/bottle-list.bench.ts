@@ -9,6 +9,9 @@
  * temporary folder; each run works on a fresh copy, since catching changes it. Requests rotate
  * over 10 000 signed-in users: a user's first call picks and holds their bottles (a write), the
  * later ones find them held. The query plans of one catch are printed first.
+ *
+ * Both servers are one Node process started the same way, loaded by the same autocannon settings
+ * from this process; the only difference in the load is the bearer header the ocean needs.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -213,6 +216,14 @@ const server = await startDriftnote(runDir);
 const url = `http://127.0.0.1:${server.port}/api/bottle/list-for-user`;
 // Cold: every request comes from a user holding nothing yet, so bottles are matched and held.
 const cold = await run(url, tokens);
+// Past one request per user, the cold pass would be measuring held bottles too.
+const signedIn = tokens.length;
+if (cold.requests.total > signedIn) {
+  console.warn(
+    `\nthe cold pass made ${cold.requests.total} requests for ${signedIn} users: ` +
+      'its figure mixes in warm requests; raise SIGNED_IN (the cache folder then needs a rebuild)',
+  );
+}
 // Warm: the same users open the ocean again and find their bottles held for them.
 const warm = await run(url, tokens.slice(0, Math.min(tokens.length, cold.requests.total)));
 await server.stop();
