@@ -4,10 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PassCodeActionLink } from '@/account/components/PassCodeActionLink';
-import { PassCodeBadge } from '@/account/components/PassCodeBadge';
-import { PassCodeFrame } from '@/account/components/PassCodeFrame';
-import { PinDots } from '@/account/components/PinDots';
-import { PinPad } from '@/account/components/PinPad';
+import { PassCodeKeypad } from '@/account/components/PassCodeKeypad';
 import { useBiometryButton } from '@/account/components/useBiometryButton';
 import { usePinEntry } from '@/account/components/usePinEntry';
 import { useStores } from '@/app/RootStore';
@@ -44,10 +41,13 @@ export const CodeLoginScreen = observer(function CodeLoginScreen() {
   }
 
   return (
-    <PassCodeFrame testID={screens.AUTH_CODE_LOGIN}>
-      <PassCodeBadge />
-      <PinDots pin={entry.pin} />
-      <PinPad onKey={entry.changePinCode} biometryType={biometryType} onBiometry={runBiometry} />
+    <PassCodeKeypad
+      testID={screens.AUTH_CODE_LOGIN}
+      pin={entry.pin}
+      onKey={entry.changePinCode}
+      biometryType={biometryType}
+      onBiometry={runBiometry}
+    >
       {langStore.initialLoader ? (
         <View style={styles.linkPlace}>
           <Loader size="small" />
@@ -59,7 +59,7 @@ export const CodeLoginScreen = observer(function CodeLoginScreen() {
           testID="forgot-code"
         />
       )}
-    </PassCodeFrame>
+    </PassCodeKeypad>
   );
 });
 

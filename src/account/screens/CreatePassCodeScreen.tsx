@@ -1,8 +1,5 @@
 import { PassCodeActionLink } from '@/account/components/PassCodeActionLink';
-import { PassCodeBadge } from '@/account/components/PassCodeBadge';
-import { PassCodeFrame } from '@/account/components/PassCodeFrame';
-import { PinDots } from '@/account/components/PinDots';
-import { PinPad } from '@/account/components/PinPad';
+import { PassCodeKeypad } from '@/account/components/PassCodeKeypad';
 import { usePinEntry } from '@/account/components/usePinEntry';
 import { t } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
@@ -14,15 +11,16 @@ export function CreatePassCodeScreen() {
     NavigationService.navigate(screens.AUTH_REPEAT_PASS_CODE, { pinCode }),
   );
   return (
-    <PassCodeFrame testID={screens.AUTH_CREATE_PASS_CODE}>
-      <PassCodeBadge />
-      <PinDots pin={entry.pin} />
-      <PinPad onKey={entry.changePinCode} />
+    <PassCodeKeypad
+      testID={screens.AUTH_CREATE_PASS_CODE}
+      pin={entry.pin}
+      onKey={entry.changePinCode}
+    >
       <PassCodeActionLink
         text={t('create-passcode')}
         onPress={entry.check}
         testID="passcode-action"
       />
-    </PassCodeFrame>
+    </PassCodeKeypad>
   );
 }

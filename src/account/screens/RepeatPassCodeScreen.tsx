@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { PassCodeActionLink } from '@/account/components/PassCodeActionLink';
-import { PassCodeBadge } from '@/account/components/PassCodeBadge';
-import { PassCodeFrame } from '@/account/components/PassCodeFrame';
-import { PinDots } from '@/account/components/PinDots';
-import { PinPad } from '@/account/components/PinPad';
+import { PassCodeKeypad } from '@/account/components/PassCodeKeypad';
 import { usePinEntry } from '@/account/components/usePinEntry';
 import { useStores } from '@/app/RootStore';
 import { t } from '@/localisation/TranslationRegistry';
@@ -22,15 +19,16 @@ export const RepeatPassCodeScreen = observer(function RepeatPassCodeScreen() {
     });
   }, authStore.pinLength);
   return (
-    <PassCodeFrame testID={screens.AUTH_REPEAT_PASS_CODE}>
-      <PassCodeBadge />
-      <PinDots pin={entry.pin} />
-      <PinPad onKey={entry.changePinCode} />
+    <PassCodeKeypad
+      testID={screens.AUTH_REPEAT_PASS_CODE}
+      pin={entry.pin}
+      onKey={entry.changePinCode}
+    >
       <PassCodeActionLink
         text={t('validate-passcode')}
         onPress={entry.check}
         testID="passcode-action"
       />
-    </PassCodeFrame>
+    </PassCodeKeypad>
   );
 });
