@@ -1,5 +1,3 @@
-import { sql } from 'kysely';
-
 import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
 import { prepareQuery } from '../../db/prepared';
@@ -53,9 +51,7 @@ export function createTokenLookup(db: Db, changes: TableChanges) {
           'access_tokens.last_used_at as lastUsedAt',
           'users.banned_at as bannedAt',
         ])
-        // A bare parameter against an indexed column with ANALYZE samples makes SQLite plan the
-        // statement again for every new value; behind a unary plus it keeps its one plan.
-        .where('access_tokens.token_hash', '=', sql<string>`+${tokenHash}`)
+        .where('access_tokens.token_hash', '=', tokenHash)
         .where('access_tokens.revoked_at', 'is', null),
     ['sample-hash'],
   );

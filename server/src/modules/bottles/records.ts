@@ -91,9 +91,7 @@ function heldRecordsQuery(db: Db, userId: number) {
       .innerJoin('bottle_catches as c', 'c.bottle_id', 'b.id')
       .innerJoin('users as holder', 'holder.id', 'c.user_id')
       .select('holder.timezone as holderTimeZone')
-      // The user behind a unary plus, for the same reason as the token lookup (auth/tokens.ts):
-      // a bare parameter against ANALYZE samples is planned again for every user.
-      .where('c.user_id', '=', sql<number>`+${userId}`)
+      .where('c.user_id', '=', userId)
       // Literal: a bound state would be compared with the partial index's condition, and SQLite
       // then prepares the statement again at every new binding.
       .where(sql<SqlBool>`c.state = 'assigned'`)

@@ -5,7 +5,7 @@ import { prepareQuery, prepareRead } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import { ageOn } from '../users/birthDate';
 import { QUOTA_WINDOW_MS } from './quota';
-import type { BottleType } from './tables';
+import type { BottleType, CatchState } from './tables';
 
 /**
  * A hold the app never released (it was killed, or lost its network) frees its slot after this.
@@ -208,23 +208,25 @@ export async function isCatchable(db: Db, catcher: Catcher, bottleId: number): P
   return row !== undefined && (row.lang === null || catcher.languages.includes(row.lang));
 }
 
-/**
- * The user and the time behind a unary plus and the counted states as literals: bare parameters
- * against ANALYZE samples make SQLite plan the statement again at every new binding.
- */
-function catchTimesQuery(db: Db, userId: number, since: number) {
+const COUNTED: ['accepted', 'declined'] = ['accepted', 'declined'];
+
+function catchTimesQuery(db: Db, userId: number, counted: string[], since: number) {
   return db
     .selectFrom('bottle_catches')
     .select('decided_at')
-    .where('user_id', '=', sql<number>`+${userId}`)
-    .where(sql<SqlBool>`state in ('accepted', 'declined')`)
-    .where('decided_at', '>', sql<number>`+${since}`);
+    .where('user_id', '=', userId)
+    .where('state', 'in', counted as CatchState[])
+    .where('decided_at', '>', since);
 }
 
-const catchTimesRead = prepareRead(catchTimesQuery, [1, 2]);
+const catchTimesRead = prepareRead(
+  (db: Db, userId: number, accepted: string, declined: string, since: number) =>
+    catchTimesQuery(db, userId, [accepted, declined], since),
+  [1, 'accepted', 'declined', 2],
+);
 
 export async function catchTimes(db: Db, userId: number, now: Date): Promise<number[]> {
-  const rows = await catchTimesRead(db, userId, now.getTime() - QUOTA_WINDOW_MS);
+  const rows = await catchTimesRead(db, userId, ...COUNTED, now.getTime() - QUOTA_WINDOW_MS);
   return rows.map((row) => row.decided_at!);
 }
 
