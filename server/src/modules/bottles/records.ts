@@ -14,6 +14,7 @@ import {
   toPublicUser,
   type Viewer,
 } from '../people/people';
+import { fileJson } from '../storage/fileJson';
 import { FileRecordSchema, LanguageRecord } from '../users/userRecord';
 
 export const BottleRecord = Type.Object({
@@ -40,11 +41,6 @@ export const BottleRecord = Type.Object({
   color: Type.Null(),
 });
 export type BottleRecord = Static<typeof BottleRecord>;
-
-const fileJson = (column: string) =>
-  sql<
-    string | null
-  >`(SELECT json_object('id', id, 'name', name, 'mime', mime, 'width', width, 'height', height) FROM files WHERE files.id = ${sql.ref(column)})`;
 
 /** A bottle's columns and its sender's, the bottle read as `b`. */
 function recordsFrom(db: Db) {

@@ -12,6 +12,7 @@ import {
   toPublicUser,
   type Viewer,
 } from '../people/people';
+import { fileJson } from '../storage/fileJson';
 import { FileRecordSchema } from '../users/userRecord';
 import type { MessageKind } from './tables';
 
@@ -85,11 +86,6 @@ export interface MessageRow {
   quoteAuthorName: string | null;
   quoteAuthorImageJson: string | null;
 }
-
-const fileJson = (column: string) =>
-  sql<
-    string | null
-  >`(SELECT json_object('id', id, 'name', name, 'mime', mime, 'width', width, 'height', height) FROM files WHERE files.id = ${sql.ref(column)})`;
 
 export function messageRows(db: Db) {
   return db

@@ -4,6 +4,7 @@ import { type Static, Type } from 'typebox';
 import type { Db } from '../../db/database';
 import type { LanguageCode } from '../../i18n/languages';
 import { countryNames } from '../geo/countryNames';
+import { fileJson } from '../storage/fileJson';
 import type { FileRecord, Storage } from '../storage/plugin';
 import { ageOn } from '../users/birthDate';
 import { FileRecordSchema } from '../users/userRecord';
@@ -58,11 +59,7 @@ export function publicUserColumns(alias: string) {
       'personCountryCode',
     ),
     sql.ref<number | null>(`${alias}.country_id`).as('personCountryId'),
-    sql<
-      string | null
-    >`(SELECT json_object('id', id, 'name', name, 'mime', mime, 'width', width, 'height', height) FROM files WHERE files.id = ${sql.ref(`${alias}.image_id`)})`.as(
-      'personImage',
-    ),
+    fileJson(`${alias}.image_id`).as('personImage'),
   ] as const;
 }
 
