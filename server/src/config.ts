@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +27,9 @@ export interface SmsGatewaySettings {
   sender: string;
 }
 
+/** A core stays with the thread that serves the requests; more than four readers rarely pay. */
+const DEFAULT_READERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+
 /** How often SQLite waits for the disk; see openSqlite. */
 export const SQLITE_SYNCHRONOUS_MODES = ['NORMAL', 'FULL'] as const;
 export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS_MODES)[number];
@@ -41,6 +45,8 @@ export interface Config {
   dataDir: string;
   /** NORMAL survives a crash of the process; FULL also a power loss or a crash of the system. */
   sqliteSynchronous: SqliteSynchronous;
+  /** Threads that read the database beside the server; see db/readers.ts. */
+  sqliteReaders: number;
   /** Absent means the API runs without the web client. */
   webDir: string;
   cataloguesDir: string;
@@ -178,6 +184,13 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     dataDir,
     sqliteSynchronous: read.oneOf('SQLITE_SYNCHRONOUS', SQLITE_SYNCHRONOUS_MODES, 'NORMAL'),
+    sqliteReaders: read.integer(
+      'SQLITE_READERS',
+      // The suite starts an app per test: one reader each still runs every read through the pool.
+      nodeEnv === 'test' ? 1 : DEFAULT_READERS,
+      0,
+      16,
+    ),
     webDir: path.resolve(read.text('WEB_DIR', path.join(repositoryRoot, 'dist'))),
     cataloguesDir: path.resolve(
       read.text('CATALOGUES_DIR', path.join(repositoryRoot, 'src', 'localisation', 'catalogues')),

@@ -65,6 +65,8 @@ describe('cached reads', () => {
     const { app } = await build();
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let inHand!: () => void;
+    const oldValueRead = new Promise<void>((resolve) => (inHand = resolve));
     let loads = 0;
     const read = cachedRead(
       app.tableChanges,
@@ -76,11 +78,15 @@ describe('cached reads', () => {
           .select('name')
           .where('code', '=', code)
           .executeTakeFirstOrThrow();
-        if (loads === 1) await gate; // the old value is in hand when the write lands
+        if (loads === 1) {
+          inHand();
+          await gate; // the old value is in hand when the write lands
+        }
         return row.name;
       },
     );
     const first = read('EN');
+    await oldValueRead;
     await app.db
       .updateTable('languages')
       .set({ name: 'Changed' })

@@ -2,13 +2,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, type SqliteDatabase, SqliteDialect } from 'kysely';
+import { Kysely, type SqliteDatabase } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
 import type { SqliteSynchronous } from '../config';
 import { TableChanges } from './changes';
 import { type Checkpointer, startCheckpointer } from './checkpointer';
 import { migrations } from './migrations';
+import { PooledSqliteDialect, ReaderPool } from './readers';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -46,6 +47,8 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
 export interface SqliteOptions {
   changes?: TableChanges;
   synchronous?: SqliteSynchronous;
+  /** Worker threads that run the reads outside transactions; 0 keeps every query on this thread. */
+  readers?: number;
 }
 
 /**
@@ -60,7 +63,7 @@ export interface SqliteOptions {
  */
 export function openSqlite(
   dataDir: string,
-  { changes = new TableChanges(), synchronous = 'NORMAL' }: SqliteOptions = {},
+  { changes = new TableChanges(), synchronous = 'NORMAL', readers = 0 }: SqliteOptions = {},
 ): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
@@ -69,8 +72,9 @@ export function openSqlite(
   sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  const pool = readers > 0 ? new ReaderPool(file, readers) : null;
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new PooledSqliteDialect({ database: withStatementCache(sqlite) }, pool),
     plugins: [changes],
   });
   checkpointers.set(db, startCheckpointer(sqlite, file, synchronous));

@@ -17,6 +17,7 @@ export default fp(
     const db = openSqlite(app.config.dataDir, {
       changes: tableChanges,
       synchronous: app.config.sqliteSynchronous,
+      readers: app.config.sqliteReaders,
     });
     app.addHook('onClose', () => closeSqlite(db));
     await migrateToLatest(db);

@@ -1,0 +1,290 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
+import {
+  type CompiledQuery,
+  type DatabaseConnection,
+  type DialectAdapter,
+  type Driver,
+  type QueryCompiler,
+  type QueryResult,
+  SelectQueryNode,
+  SqliteAdapter,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  type TransactionSettings,
+} from 'kysely';
+
+/** Distinct query texts are few (they are written in code); the bound is never reached in practice. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+// Plain CommonJS, run as each reader's source: a read-only connection to the same file, whose
+// statements are kept by their text as on the main connection.
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const statements = new Map();
+parentPort.on('message', (message) => {
+  if (message === 'stop') {
+    db.close();
+    parentPort.close();
+    return;
+  }
+  const [id, sql, parameters] = message;
+  try {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      if (statements.size >= ${STATEMENT_CACHE_SIZE}) statements.clear();
+      statements.set(sql, statement);
+    }
+    parentPort.postMessage([id, statement.all(parameters)]);
+  } catch (error) {
+    parentPort.postMessage([id, null, { message: String(error && error.message), code: error && error.code }]);
+  }
+});
+`;
+
+type Reply = [id: number, rows: unknown[] | null, failure?: { message: string; code?: string }];
+
+interface Pending {
+  resolve(rows: unknown[]): void;
+  reject(error: Error): void;
+}
+
+class Reader {
+  readonly pending = new Map<number, Pending>();
+  private readonly exited: Promise<void>;
+
+  constructor(
+    private readonly worker: Worker,
+    onExit: (reader: Reader) => void,
+  ) {
+    worker.unref();
+    worker.on('message', ([id, rows, failure]: Reply) => {
+      const waiting = this.pending.get(id);
+      if (!waiting) return;
+      this.pending.delete(id);
+      if (rows) waiting.resolve(rows);
+      else waiting.reject(Object.assign(new Error(failure?.message), { code: failure?.code }));
+    });
+    // A worker that fails is dropped: its queries fail, the others (or the main connection) go on.
+    worker.on('error', () => undefined);
+    this.exited = new Promise((resolve) => {
+      worker.once('exit', () => {
+        onExit(this);
+        for (const waiting of this.pending.values()) {
+          waiting.reject(new Error('the database reader stopped'));
+        }
+        this.pending.clear();
+        resolve();
+      });
+    });
+  }
+
+  read(id: number, sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage([id, sql, parameters]);
+    });
+  }
+
+  stop(): Promise<void> {
+    this.worker.postMessage('stop');
+    return this.exited;
+  }
+}
+
+/**
+ * Worker threads, each with a read-only connection to the database file. better-sqlite3 runs a
+ * query on the calling thread, so on the main connection every read holds up every request;
+ * here the reads of committed data run beside the server and beside each other (WAL allows any
+ * number of readers next to the one writer).
+ */
+export class ReaderPool {
+  private readers: Reader[] = [];
+  private nextId = 1;
+
+  constructor(file: string, count: number) {
+    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+    for (let i = 0; i < count; i += 1) {
+      const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { driver, file } });
+      this.readers.push(
+        new Reader(worker, (gone) => {
+          this.readers = this.readers.filter((reader) => reader !== gone);
+        }),
+      );
+    }
+  }
+
+  get size(): number {
+    return this.readers.length;
+  }
+
+  /** Runs a read on the least busy reader. */
+  read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    let chosen = this.readers[0]!;
+    for (const reader of this.readers) {
+      if (reader.pending.size < chosen.pending.size) chosen = reader;
+    }
+    const id = this.nextId;
+    this.nextId = id >= Number.MAX_SAFE_INTEGER ? 1 : id + 1;
+    return chosen.read(id, sql, parameters);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.readers.map((reader) => reader.stop()));
+  }
+}
+
+/** Hands the one connection to one user at a time, in the order they asked. */
+class Mutex {
+  private tail: Promise<void> = Promise.resolve();
+
+  async lock(): Promise<() => void> {
+    let unlock!: () => void;
+    const next = new Promise<void>((resolve) => (unlock = resolve));
+    const previous = this.tail;
+    this.tail = previous.then(() => next);
+    await previous;
+    return unlock;
+  }
+}
+
+/**
+ * A connection as Kysely sees it. Reads outside a transaction go to the reader pool; anything
+ * else (writes, raw SQL, pragmas, whole transactions) takes the main connection, one at a time.
+ */
+class RoutingConnection implements DatabaseConnection {
+  private unlock: (() => void) | null = null;
+
+  constructor(
+    private readonly writer: DatabaseConnection,
+    private readonly mutex: Mutex,
+    private readonly pool: ReaderPool | null,
+  ) {}
+
+  async hold(): Promise<void> {
+    this.unlock ??= await this.mutex.lock();
+  }
+
+  release(): void {
+    this.unlock?.();
+    this.unlock = null;
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.unlock) return this.writer.executeQuery<R>(query);
+    if (this.pool && this.pool.size > 0 && SelectQueryNode.is(query.query)) {
+      return { rows: (await this.pool.read(query.sql, query.parameters)) as R[] };
+    }
+    const unlock = await this.mutex.lock();
+    try {
+      return await this.writer.executeQuery<R>(query);
+    } finally {
+      unlock();
+    }
+  }
+
+  async *streamQuery<R>(
+    query: CompiledQuery,
+    chunkSize: number,
+  ): AsyncIterableIterator<QueryResult<R>> {
+    const held = this.unlock !== null;
+    if (!held) await this.hold();
+    try {
+      yield* this.writer.streamQuery<R>(query, chunkSize);
+    } finally {
+      if (!held) this.release();
+    }
+  }
+}
+
+class RoutingDriver implements Driver {
+  private readonly mutex = new Mutex();
+  private writer: DatabaseConnection | null = null;
+
+  constructor(
+    private readonly inner: Driver,
+    private readonly pool: ReaderPool | null,
+  ) {}
+
+  async init(): Promise<void> {
+    await this.inner.init();
+    this.writer = await this.inner.acquireConnection();
+  }
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    return Promise.resolve(new RoutingConnection(this.writer!, this.mutex, this.pool));
+  }
+
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
+    await (connection as RoutingConnection).hold();
+    await this.inner.beginTransaction(connection, settings);
+  }
+
+  commitTransaction(connection: DatabaseConnection) {
+    return this.inner.commitTransaction(connection);
+  }
+
+  rollbackTransaction(connection: DatabaseConnection) {
+    return this.inner.rollbackTransaction(connection);
+  }
+
+  savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
+    return this.inner.savepoint!(connection, name, compile);
+  }
+
+  rollbackToSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    return this.inner.rollbackToSavepoint!(connection, name, compile);
+  }
+
+  releaseSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    return this.inner.releaseSavepoint!(connection, name, compile);
+  }
+
+  releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as RoutingConnection).release();
+    return Promise.resolve();
+  }
+
+  async destroy(): Promise<void> {
+    await this.pool?.close();
+    await this.inner.destroy();
+  }
+}
+
+/** Kysely's own lock would queue the pool's reads behind every transaction: the routing locks instead. */
+class ManyConnectionsAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
+/** SQLite through Kysely, with the reads of committed data spread over a reader pool. */
+export class PooledSqliteDialect extends SqliteDialect {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly pool: ReaderPool | null,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new RoutingDriver(super.createDriver(), this.pool);
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new ManyConnectionsAdapter();
+  }
+}
