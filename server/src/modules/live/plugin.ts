@@ -139,14 +139,13 @@ export default fp<LivePluginOptions>(
     });
 
     const handler = async (socket: WebSocket, request: FastifyRequest) => {
-      // Frames that arrive while the token is being checked are kept, not lost.
+      // Frames that arrive while the token and the user are being read are kept, not lost.
       const early: string[] = [];
       const keepEarly = (data: Buffer) => early.push(data.toString('utf8'));
       socket.on('message', keepEarly);
 
       const token = new URL(request.url, 'http://socket').searchParams.get('accessToken');
       const owner = token ? await app.resolveAccessToken(token) : null;
-      socket.off('message', keepEarly);
       if (!owner || owner.bannedAt !== null) {
         socket.send(frame('NotAuthorized', null));
         socket.close(owner ? CLOSE_BANNED : CLOSE_NOT_AUTHORIZED, 'not authorized');
@@ -191,6 +190,7 @@ export default fp<LivePluginOptions>(
             request.log.warn({ err: error }, 'socket frame failed');
           });
       };
+      socket.off('message', keepEarly);
       socket.on('message', (data: Buffer) => receive(data.toString('utf8')));
       for (const text of early) receive(text);
     };
