@@ -86,20 +86,23 @@ export function imageFromJson(json: string | null, storage: Storage): FileRecord
   return storage.toRecord(row);
 }
 
-const ageFormats = new Map<LanguageCode, Intl.NumberFormat>();
+/** Intl formatting costs microseconds a call, and a list shows the same few ages over and over. */
+const ageTexts = new Map<LanguageCode, Map<number, string>>();
 
 /** "25 years", "25 лет": the number with its unit in the reader's language. */
 export function ageText(age: number, lang: LanguageCode): string {
-  let format = ageFormats.get(lang);
-  if (!format) {
-    format = new Intl.NumberFormat(lang.toLowerCase(), {
+  let texts = ageTexts.get(lang);
+  if (!texts) ageTexts.set(lang, (texts = new Map<number, string>()));
+  let text = texts.get(age);
+  if (text === undefined) {
+    text = new Intl.NumberFormat(lang.toLowerCase(), {
       style: 'unit',
       unit: 'year',
       unitDisplay: 'long',
-    });
-    ageFormats.set(lang, format);
+    }).format(age);
+    texts.set(age, text);
   }
-  return format.format(age);
+  return text;
 }
 
 export function toPublicUser(row: PersonColumns, viewer: Viewer): PublicUser {
@@ -123,13 +126,21 @@ export function toPublicUser(row: PersonColumns, viewer: Viewer): PublicUser {
   };
 }
 
-const timeFormats = new Map<string, Intl.DateTimeFormat>();
+/** Texts of minutes already shown, per reader's language and zone, so lists read again cost no Intl call. */
+const MINUTES_KEPT = 4096;
 
-function timeFormat(lang: LanguageCode, timeZone: string | null): Intl.DateTimeFormat {
+interface TimeTexts {
+  format: Intl.DateTimeFormat;
+  byMinute: Map<number, string>;
+}
+
+const timeTexts = new Map<string, TimeTexts>();
+
+function timeTextsFor(lang: LanguageCode, timeZone: string | null): TimeTexts {
   const key = `${lang}|${timeZone ?? 'UTC'}`;
-  let format = timeFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(lang.toLowerCase(), {
+  let texts = timeTexts.get(key);
+  if (!texts) {
+    const format = new Intl.DateTimeFormat(lang.toLowerCase(), {
       day: '2-digit',
       month: '2-digit',
       year: 'numeric',
@@ -137,14 +148,25 @@ function timeFormat(lang: LanguageCode, timeZone: string | null): Intl.DateTimeF
       minute: '2-digit',
       timeZone: timeZone ?? 'UTC',
     });
-    timeFormats.set(key, format);
+    timeTexts.set(key, (texts = { format, byMinute: new Map() }));
   }
-  return format;
+  return texts;
 }
 
-/** Times reach the app as display text, in the reader's language and time zone. */
+/**
+ * Times reach the app as display text, in the reader's language and time zone. The text shows
+ * minutes and every zone is offset by whole minutes, so one text serves a whole minute.
+ */
 export function displayTime(ms: number, viewer: Pick<Viewer, 'lang' | 'timeZone'>): string {
-  return timeFormat(viewer.lang, viewer.timeZone).format(new Date(ms));
+  const texts = timeTextsFor(viewer.lang, viewer.timeZone);
+  const minute = Math.floor(ms / 60_000);
+  let text = texts.byMinute.get(minute);
+  if (text === undefined) {
+    text = texts.format.format(new Date(ms));
+    if (texts.byMinute.size >= MINUTES_KEPT) texts.byMinute.clear();
+    texts.byMinute.set(minute, text);
+  }
+  return text;
 }
 
 export async function loadViewer(
