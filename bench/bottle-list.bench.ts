@@ -33,9 +33,10 @@ const USERS = 100_000;
 const BOTTLES = 1_000_000;
 const SIGNED_IN = 10_000;
 const CONNECTIONS = 50;
+const MONTH_MS = 30 * 86_400_000;
 const DURATION = Number(process.env.DURATION ?? 10);
 const LANGS = ['RU', 'EN', 'FR', 'DE', 'ES', 'IT'];
-const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v1');
+const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v2');
 const DB_FILE = 'driftnote.sqlite';
 
 /** A small deterministic generator, so every machine builds the same ocean. */
@@ -127,7 +128,8 @@ async function buildOcean(): Promise<string[]> {
         targeted && next() < 0.5 ? pick(['male', 'female']) : null,
         userCount,
         userCount,
-        now - 30 * 86_400_000 + i,
+        // Spread over the last 30 days, as thrown bottles would be.
+        now - MONTH_MS + Math.floor((i * MONTH_MS) / BOTTLES),
       );
     }
   })();
