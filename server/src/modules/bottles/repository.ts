@@ -1,7 +1,7 @@
 import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
 
 import type { Db } from '../../db/database';
-import { prepareQuery, prepareRead } from '../../db/prepared';
+import { prepareRead } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import { ageOn } from '../users/birthDate';
 import { QUOTA_WINDOW_MS } from './quota';
@@ -132,45 +132,41 @@ function catchableSearch(db: Db, rule: CatchRule, lang: string | null, limit: nu
 }
 
 type CatchableRun = (
+  db: Db,
   ...values: Array<string | number>
 ) => Promise<Array<{ id: number; type: BottleType }>>;
 
 /**
- * The search runs once per language on every catch, and building it costs more than running
- * it: each of its four shapes (a country or none, a language or the brand bottles) is built and
- * compiled once per database, then run with the catcher's values in the order they are bound.
+ * The search runs once per language on every catch, inside the catch's transaction, and building
+ * it costs more than running it: each of its four shapes (a country or none, a language or the
+ * brand bottles) is compiled once for the database and its transactions alike, then run with the
+ * catcher's values in the order they are bound.
  */
-const catchableRuns = new WeakMap<Db, Map<string, CatchableRun>>();
+const catchableRuns = new Map<string, CatchableRun>();
 
-function catchableRun(db: Db, withCountry: boolean, withLang: boolean): CatchableRun {
-  let runs = catchableRuns.get(db);
-  if (!runs) catchableRuns.set(db, (runs = new Map<string, CatchableRun>()));
+function catchableRun(withCountry: boolean, withLang: boolean): CatchableRun {
   const shape = `${withCountry}|${withLang}`;
-  let run = runs.get(shape);
+  let run = catchableRuns.get(shape);
   if (!run) {
     const sample: Array<string | number> = [1, 2, 3, 4, 'gender'];
     if (withCountry) sample.push(5);
     if (withLang) sample.push('lang');
     sample.push(6);
-    run = prepareQuery(
-      db,
-      (...values: Array<string | number>) => {
-        const [senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender] = values as [
-          number,
-          number,
-          number,
-          number,
-          string,
-        ];
-        let next = 5;
-        const countryId = withCountry ? (values[next++] as number) : null;
-        const lang = withLang ? (values[next++] as string) : null;
-        const rule = { senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender, countryId };
-        return catchableSearch(db, rule, lang, values[next] as number);
-      },
-      sample,
-    );
-    runs.set(shape, run);
+    run = prepareRead((db: Db, ...values: Array<string | number>) => {
+      const [senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender] = values as [
+        number,
+        number,
+        number,
+        number,
+        string,
+      ];
+      let next = 5;
+      const countryId = withCountry ? (values[next++] as number) : null;
+      const lang = withLang ? (values[next++] as string) : null;
+      const rule = { senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender, countryId };
+      return catchableSearch(db, rule, lang, values[next] as number);
+    }, sample);
+    catchableRuns.set(shape, run);
   }
   return run;
 }
@@ -183,7 +179,8 @@ export async function findCatchable(db: Db, catcher: Catcher, limit: number): Pr
   const country = rule.countryId === null ? [] : [rule.countryId];
   const lists = await Promise.all(
     [...catcher.languages, null].map((lang) =>
-      catchableRun(db, rule.countryId !== null, lang !== null)(
+      catchableRun(rule.countryId !== null, lang !== null)(
+        db,
         ...head,
         ...country,
         ...(lang === null ? [] : [lang]),
