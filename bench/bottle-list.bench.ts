@@ -8,10 +8,12 @@
  * The database is built once (batched inserts in one transaction) and cached in the system's
  * temporary folder; each run works on a fresh copy, since catching changes it. Requests rotate
  * over 10 000 signed-in users: a user's first call picks and holds their bottles (a write), the
- * later ones find them held. The query plans of one catch are printed first.
+ * later ones find them held. The query plans of one catch are printed first. For scale, the
+ * same users then load the cheapest authorised read (/api/user/info) under the same load.
  *
- * Both servers are one Node process started the same way, loaded by the same autocannon settings
- * from this process; the only difference in the load is the bearer header the ocean needs.
+ * Both servers are one Node process started the same way (ours reads the database on its reader
+ * threads, SQLITE_READERS), loaded by the same autocannon settings from this process; the only
+ * difference in the load is the bearer header the ocean needs.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -227,12 +229,19 @@ if (cold.requests.total > signedIn) {
   );
 }
 // Warm: the same users open the ocean again and find their bottles held for them.
-const warm = await run(url, tokens.slice(0, Math.min(tokens.length, cold.requests.total)));
+const warmTokens = tokens.slice(0, Math.min(tokens.length, cold.requests.total));
+const warm = await run(url, warmTokens);
+// For scale: the same users and load on the cheapest authorised read (one user, no ocean).
+const reference = await run(`http://127.0.0.1:${server.port}/api/user/info`, warmTokens);
 await server.stop();
 rmSync(runDir, { recursive: true, force: true });
 
 console.log(
   `\nhello world:          ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms`,
+);
+console.log(
+  `user/info, same load:  ${reference.requests.average.toFixed(0)} req/s, p99 ${reference.latency.p99} ms; ` +
+    `ratio ${(reference.requests.average / baseline.requests.average).toFixed(2)} (for scale, no target)`,
 );
 for (const [name, result] of [
   ['list-for-user, cold', cold],
