@@ -3,11 +3,11 @@ import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
 import { prepareQuery } from '../../db/prepared';
+import { Nullable } from '../../http/schemas';
 import { countryNames } from '../geo/countryNames';
 import {
   displayTime,
   imageFromJson,
-  Nullable,
   PublicCountry,
   PublicUser,
   publicUserColumns,

@@ -3,11 +3,12 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { notFound } from '../../http/errors';
+import { Nullable } from '../../http/schemas';
 import { requireUser } from '../../plugins/authenticate';
 import { loadChatRecords } from '../chats/records';
 import { ChatRecord } from '../chats/records';
 import { participantsWord } from '../chats/texts';
-import { loadViewer, Nullable } from '../people/people';
+import { loadViewer } from '../people/people';
 import { notify } from '../push/notices';
 import { BottleBody, checkBottle } from './bottleForm';
 import {

@@ -2,10 +2,10 @@ import { sql } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
+import { Nullable } from '../../http/schemas';
 import {
   displayTime,
   imageFromJson,
-  Nullable,
   type PersonColumns,
   PublicUser,
   publicUserColumns,

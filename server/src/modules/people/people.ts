@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
+import { Nullable } from '../../http/schemas';
 import type { LanguageCode } from '../../i18n/languages';
 import { countryNames } from '../geo/countryNames';
 import { fileJson } from '../storage/fileJson';
@@ -11,9 +12,6 @@ import { FileRecordSchema } from '../users/userRecord';
 
 /** Distinct complainers it takes to ban a user; the count shown never goes beyond it. */
 export const COMPLAINTS_TO_BAN = 3;
-
-export const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
-  Type.Union([schema, Type.Null()]);
 
 export const PublicCountry = Type.Object({
   id: Type.Integer(),

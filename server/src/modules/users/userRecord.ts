@@ -1,17 +1,11 @@
-import { type Static, type TObject, type TString, Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
+import { Nullable } from '../../http/schemas';
 import type { LanguageCode } from '../../i18n/languages';
 import { countryNames } from '../geo/countryNames';
 import type { Storage } from '../storage/plugin';
 import { formatBirthDate } from './birthDate';
 import type { UserRow } from './repository';
-
-/**
- * `type: [..., 'null']` rather than `anyOf`: the serializer picks an `anyOf` branch by
- * validating the value against each one, which costs more than the whole rest of the answer.
- */
-const Nullable = <T extends TObject | TString>(schema: T) =>
-  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 
 export const LanguageRecord = Type.Object({ code: Type.String(), name: Type.String() });
 export const CountryRecord = Type.Object({
