@@ -7,14 +7,13 @@ import { Nullable } from '../../http/schemas';
 import { countryNames } from '../geo/countryNames';
 import {
   displayTime,
-  imageFromJson,
   PublicCountry,
   PublicUser,
   publicUserColumns,
   toPublicUser,
   type Viewer,
 } from '../people/people';
-import { fileJson } from '../storage/fileJson';
+import { fileJson, imageFromJson } from '../storage/fileJson';
 import { FileRecordSchema, LanguageRecord } from '../users/userRecord';
 
 export const BottleRecord = Type.Object({

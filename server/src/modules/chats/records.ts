@@ -5,14 +5,13 @@ import type { Db } from '../../db/database';
 import { Nullable } from '../../http/schemas';
 import {
   displayTime,
-  imageFromJson,
   type PersonColumns,
   PublicUser,
   publicUserColumns,
   toPublicUser,
   type Viewer,
 } from '../people/people';
-import { fileJson } from '../storage/fileJson';
+import { fileJson, imageFromJson } from '../storage/fileJson';
 import { FileRecordSchema } from '../users/userRecord';
 import type { MessageKind } from './tables';
 

@@ -5,8 +5,8 @@ import type { Db } from '../../db/database';
 import { Nullable } from '../../http/schemas';
 import type { LanguageCode } from '../../i18n/languages';
 import { countryNames } from '../geo/countryNames';
-import { fileJson } from '../storage/fileJson';
-import type { FileRecord, Storage } from '../storage/plugin';
+import { fileJson, imageFromJson } from '../storage/fileJson';
+import type { Storage } from '../storage/plugin';
 import { ageOn } from '../users/birthDate';
 import { FileRecordSchema } from '../users/userRecord';
 
@@ -70,18 +70,6 @@ export interface PersonColumns {
   personCountryCode: string | null;
   personCountryId: number | null;
   personImage: string | null;
-}
-
-export function imageFromJson(json: string | null, storage: Storage): FileRecord | null {
-  if (json === null) return null;
-  const row = JSON.parse(json) as {
-    id: number;
-    name: string;
-    mime: 'image/jpeg' | 'image/png' | 'image/webp';
-    width: number;
-    height: number;
-  };
-  return storage.toRecord(row);
 }
 
 /** Intl formatting costs microseconds a call, and a list shows the same few ages over and over. */

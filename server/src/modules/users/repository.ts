@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { prepareQuery } from '../../db/prepared';
 import type { LanguageCode } from '../../i18n/languages';
+import { fileJson } from '../storage/fileJson';
 import type { ProfileInput } from './profileForm';
 
 export type ProfileChange = Omit<ProfileInput, 'image'> & { imageId: number | null };
@@ -158,7 +159,6 @@ export function createUserReader(db: Db) {
         .selectFrom('users')
         .leftJoin('languages', 'languages.code', 'users.lang')
         .leftJoin('countries', 'countries.id', 'users.country_id')
-        .leftJoin('files', 'files.id', 'users.image_id')
         .select([
           'users.id',
           'users.name',
@@ -173,11 +173,7 @@ export function createUserReader(db: Db) {
           'countries.id as countryId',
           'countries.code as countryCode',
           'countries.name as countryName',
-          'files.id as imageId',
-          'files.name as imageName',
-          'files.mime as imageMime',
-          'files.width as imageWidth',
-          'files.height as imageHeight',
+          fileJson('users.image_id').as('imageJson'),
           'users.notify_new_message',
           'users.notify_timer_update',
           'users.notify_bottle_open',

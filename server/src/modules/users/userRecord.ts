@@ -3,6 +3,7 @@ import { type Static, Type } from 'typebox';
 import { Nullable } from '../../http/schemas';
 import type { LanguageCode } from '../../i18n/languages';
 import { countryNames } from '../geo/countryNames';
+import { imageFromJson } from '../storage/fileJson';
 import type { Storage } from '../storage/plugin';
 import { formatBirthDate } from './birthDate';
 import type { UserRow } from './repository';
@@ -72,16 +73,7 @@ export function toUserRecord(row: UserRow, lang: LanguageCode, storage: Storage)
             code: row.countryCode,
             name: countryNames(lang)[row.countryCode] ?? row.countryName ?? '',
           },
-    image:
-      row.imageId === null || row.imageName === null || row.imageMime === null
-        ? null
-        : storage.toRecord({
-            id: row.imageId,
-            name: row.imageName,
-            mime: row.imageMime,
-            width: row.imageWidth ?? 0,
-            height: row.imageHeight ?? 0,
-          }),
+    image: imageFromJson(row.imageJson, storage),
     bottleLanguages: row.bottleLanguages.map((language) => language.code),
     bottleLanguageObjects: row.bottleLanguages,
     notificationSettings: {
