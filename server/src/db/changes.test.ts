@@ -7,7 +7,8 @@ import { prepareQuery } from './prepared';
 
 const LONG = { ttlMs: 60_000, maxEntries: 100 };
 
-async function setup() {
+/** `afterRead` runs inside each load, once the row is in hand and before it is returned. */
+async function setup(afterRead: (load: number) => Promise<void> = () => Promise.resolve()) {
   const { app } = await build();
   let loads = 0;
   const languageName = cachedRead(
@@ -20,6 +21,7 @@ async function setup() {
         .select('name')
         .where('code', '=', code)
         .executeTakeFirst();
+      await afterRead(loads);
       return row?.name;
     },
   );
@@ -62,29 +64,16 @@ describe('cached reads', () => {
   });
 
   it('do not keep a value read while a write was under way', async () => {
-    const { app } = await build();
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let inHand!: () => void;
     const oldValueRead = new Promise<void>((resolve) => (inHand = resolve));
-    let loads = 0;
-    const read = cachedRead(
-      app.tableChanges,
-      { tables: ['languages'], ...LONG },
-      async (code: string) => {
-        loads += 1;
-        const row = await app.db
-          .selectFrom('languages')
-          .select('name')
-          .where('code', '=', code)
-          .executeTakeFirstOrThrow();
-        if (loads === 1) {
-          inHand();
-          await gate; // the old value is in hand when the write lands
-        }
-        return row.name;
-      },
-    );
+    const { app, languageName: read } = await setup(async (load) => {
+      if (load === 1) {
+        inHand();
+        await gate; // the old value is in hand when the write lands
+      }
+    });
     const first = read('EN');
     await oldValueRead;
     await app.db
