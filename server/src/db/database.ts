@@ -72,7 +72,7 @@ export function openSqlite(
   sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const pool = readers > 0 ? new ReaderPool(file, readers) : null;
+  const pool = readers > 0 ? new ReaderPool(file, readers, STATEMENT_CACHE_SIZE) : null;
   const db = new Kysely<Database>({
     dialect: new PooledSqliteDialect({ database: withStatementCache(sqlite) }, pool),
     plugins: [changes],

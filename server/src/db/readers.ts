@@ -15,9 +15,6 @@ import {
   type TransactionSettings,
 } from 'kysely';
 
-/** Distinct query texts are few (they are written in code); the bound is never reached in practice. */
-const STATEMENT_CACHE_SIZE = 1000;
-
 // Plain CommonJS, run as each reader's source: a read-only connection to the same file, whose
 // statements are kept by their text as on the main connection.
 const WORKER_SOURCE = `
@@ -37,7 +34,7 @@ parentPort.on('message', (message) => {
     let statement = statements.get(sql);
     if (!statement) {
       statement = db.prepare(sql);
-      if (statements.size >= ${STATEMENT_CACHE_SIZE}) statements.clear();
+      if (statements.size >= workerData.statementCacheSize) statements.clear();
       statements.set(sql, statement);
     }
     parentPort.postMessage([id, statement.all(parameters)]);
@@ -107,10 +104,14 @@ export class ReaderPool {
   private readers: Reader[] = [];
   private nextId = 1;
 
-  constructor(file: string, count: number) {
+  /** `statementCacheSize` bounds each reader's statements, as on the main connection. */
+  constructor(file: string, count: number, statementCacheSize: number) {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
     for (let i = 0; i < count; i += 1) {
-      const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { driver, file } });
+      const worker = new Worker(WORKER_SOURCE, {
+        eval: true,
+        workerData: { driver, file, statementCacheSize },
+      });
       this.readers.push(
         new Reader(worker, (gone) => {
           this.readers = this.readers.filter((reader) => reader !== gone);
