@@ -9,7 +9,7 @@ import { onTestFinished } from 'vitest';
 import { type App, buildApp } from '../app';
 import { createTestClock, type TestClock } from '../clock';
 import { type Config, loadConfig } from '../config';
-import type { PushSender } from '../modules/push/senders';
+import type { PushMessage, PushSender } from '../modules/push/senders';
 
 export const FIXTURE_CATALOGUES = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -24,6 +24,18 @@ export interface TestContext {
   dataDir: string;
   /** Messages the outbox provider wrote, oldest first. */
   sentSms(): Array<{ phone: string; code: string; at: string }>;
+  /** Pushes the outbox push provider (PUSH_PROVIDER=outbox) wrote, oldest first. */
+  sentPushes(): Array<PushMessage & { token: string; at: string }>;
+}
+
+function outboxLines<Line>(file: string): Line[] {
+  return existsSync(file)
+    ? readFileSync(file, 'utf8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Line)
+    : [];
 }
 
 /**
@@ -37,6 +49,8 @@ export interface BuildOptions {
   pushSender?: PushSender;
   /** Collects the log lines (set LOG_LEVEL too, tests are silent by default). */
   logStream?: DestinationStream;
+  /** An existing data folder (a restart); the caller deletes it. */
+  dataDir?: string;
 }
 
 export async function build({
@@ -44,8 +58,9 @@ export async function build({
   setup,
   pushSender,
   logStream,
+  dataDir: given,
 }: BuildOptions = {}): Promise<TestContext> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
+  const dataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
   const config = loadConfig({
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
@@ -62,20 +77,14 @@ export async function build({
   await app.ready();
   onTestFinished(async () => {
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!given) rmSync(dataDir, { recursive: true, force: true });
   });
   return {
     app,
     clock,
     config,
     dataDir,
-    sentSms: () =>
-      existsSync(config.sms.outboxFile)
-        ? readFileSync(config.sms.outboxFile, 'utf8')
-            .trim()
-            .split('\n')
-            .filter(Boolean)
-            .map((line) => JSON.parse(line) as { phone: string; code: string; at: string })
-        : [],
+    sentSms: () => outboxLines(config.sms.outboxFile),
+    sentPushes: () => outboxLines(config.push.outboxFile),
   };
 }

@@ -175,3 +175,11 @@ export async function bottle(app: App, sender: Person | null, options: BottleOpt
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+/** A device registered for the person's pushes, as the app's token registration leaves it. */
+export async function givePushToken(app: App, who: Person, token: string): Promise<void> {
+  await app.db
+    .insertInto('push_tokens')
+    .values({ token, user_id: who.id, updated_at: 0 })
+    .execute();
+}

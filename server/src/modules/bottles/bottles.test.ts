@@ -1,4 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
@@ -9,6 +8,7 @@ import {
   bottle,
   countryIdOf,
   get,
+  givePushToken,
   ocean,
   person,
   type PersonOptions,
@@ -421,29 +421,10 @@ describe('throwing', () => {
 });
 
 describe('pushes', () => {
-  const pushes = (file: string) =>
-    existsSync(file)
-      ? readFileSync(file, 'utf8')
-          .trim()
-          .split('\n')
-          .map(
-            (line) =>
-              JSON.parse(line) as {
-                token: string;
-                type: string;
-                title: string;
-                payload: Record<string, unknown>;
-              },
-          )
-      : [];
-
   it('tells the sender their bottle was caught, in their language, unless they turned it off', async () => {
-    const { app, config } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const { app, sentPushes } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
     const sender = await person(app, { lang: 'EN' });
-    await app.db
-      .insertInto('push_tokens')
-      .values({ token: 'sender-phone', user_id: sender.id, updated_at: 0 })
-      .execute();
+    await givePushToken(app, sender, 'sender-phone');
     const catcher = await person(app, { nickname: 'sam' });
     const first = await bottle(app, sender);
     const second = await bottle(app, sender);
@@ -458,7 +439,7 @@ describe('pushes', () => {
       .where('id', '=', sender.id)
       .execute();
     await post(app, catcher, '/api/bottle/accepted', { bottleID: second, setColor: GREEN });
-    expect(pushes(config.push.outboxFile)).toMatchObject([
+    expect(sentPushes()).toMatchObject([
       {
         token: 'sender-phone',
         type: 'PUSH_BOTTLE_CATCHED',
@@ -469,18 +450,15 @@ describe('pushes', () => {
   });
 
   it('announces the end of a lock once, when it has come', async () => {
-    const { app, clock, config } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const { app, clock, sentPushes } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
     const sender = await person(app);
-    await app.db
-      .insertInto('push_tokens')
-      .values({ token: 'sender-phone', user_id: sender.id, updated_at: 0 })
-      .execute();
+    await givePushToken(app, sender, 'sender-phone');
     for (let i = 0; i < 3; i += 1) await throwBottle(app, sender);
     expect(await sendDueReminders(app)).toBe(0);
     clock.advance(QUOTA_WINDOW_MS + 1000);
     expect(await sendDueReminders(app)).toBe(1);
     expect(await sendDueReminders(app)).toBe(0);
-    expect(pushes(config.push.outboxFile)).toMatchObject([
+    expect(sentPushes()).toMatchObject([
       { type: 'PUSH_TIMER_ENDS', title: 'You can send bottles again!' },
     ]);
   });

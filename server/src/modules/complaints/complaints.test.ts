@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 import { describe, expect, it } from 'vitest';
 
 import type { App } from '../../app';
 import { build } from '../../test/build';
 import { pair } from '../../test/chatting';
-import { bottle, get, ocean, type Person, person, post } from '../../test/people';
+import { bottle, get, givePushToken, ocean, type Person, person, post } from '../../test/people';
 import { connect, listen } from '../../test/sockets';
 
 const complain = (app: App, from: Person, to: Person, reason = 'spam') =>
@@ -67,12 +65,9 @@ describe('complaints', () => {
   });
 
   it('push to the target, when their settings allow it', async () => {
-    const { app, config } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const { app, sentPushes } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
     const { target, catchers } = await targetAndCatchers(app);
-    await app.db
-      .insertInto('push_tokens')
-      .values({ token: 'target-phone', user_id: target.id, updated_at: 0 })
-      .execute();
+    await givePushToken(app, target, 'target-phone');
     await complain(app, catchers[0]!, target);
     await app.db
       .updateTable('users')
@@ -80,10 +75,7 @@ describe('complaints', () => {
       .where('id', '=', target.id)
       .execute();
     await complain(app, catchers[1]!, target);
-    const lines = readFileSync(config.push.outboxFile, 'utf8').trim().split('\n');
-    expect(lines.map((line) => (JSON.parse(line) as { type: string }).type)).toEqual([
-      'PUSH_ABUSE_REPORT',
-    ]);
+    expect(sentPushes().map((push) => push.type)).toEqual(['PUSH_ABUSE_REPORT']);
   });
 });
 

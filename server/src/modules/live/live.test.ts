@@ -4,11 +4,10 @@ import path from 'node:path';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { type App, buildApp } from '../../app';
-import { loadConfig } from '../../config';
-import { build, FIXTURE_CATALOGUES } from '../../test/build';
+import type { App } from '../../app';
+import { build } from '../../test/build';
 import { pair, say } from '../../test/chatting';
-import { get, person } from '../../test/people';
+import { get, givePushToken, person } from '../../test/people';
 import { type Client, connect, type Frame, listen, settle } from '../../test/sockets';
 import { MAX_FRAME_BYTES } from './plugin';
 
@@ -116,17 +115,7 @@ describe('live socket', () => {
 
 describe('across a restart', () => {
   async function start(dataDir: string) {
-    const config = loadConfig({
-      NODE_ENV: 'test',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: 'http://test.local',
-      SMS_PROVIDER: 'outbox',
-      CATALOGUES_DIR: FIXTURE_CATALOGUES,
-      WEB_DIR: path.join(dataDir, 'no-web-build'),
-      API_RATE_LIMIT_PER_MINUTE: '0',
-    });
-    const app = await buildApp({ config });
-    await app.ready();
+    const { app } = await build({ dataDir });
     return { app, url: await listen(app) };
   }
 
@@ -152,7 +141,6 @@ describe('across a restart', () => {
     await gone;
 
     const second = await start(dataDir);
-    onTestFinished(() => second.app.close());
     await say(second.app, sender, chatId, 'while away 1');
     await say(second.app, sender, chatId, 'while away 2');
 
@@ -189,35 +177,17 @@ describe('across a restart', () => {
 
 describe('pushes for chat messages', () => {
   it('go to members who do not follow the chat, not to those who do', async () => {
-    const { app, config } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const { app, sentPushes } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
     const url = await listen(app);
     const { sender, catcher, chatId } = await pair(app);
-    for (const [who, token] of [
-      [sender, 'device-of-sender'],
-      [catcher, 'device-of-catcher'],
-    ] as const) {
-      await app.db
-        .insertInto('push_tokens')
-        .values({ token, user_id: who.id, updated_at: 0 })
-        .execute();
-    }
+    await givePushToken(app, sender, 'device-of-sender');
+    await givePushToken(app, catcher, 'device-of-catcher');
     const watching = await connect(url, catcher.token);
     await subscribe(app, watching, catcher.id, chatId);
     await say(app, sender, chatId, 'seen live');
     await say(app, catcher, chatId, 'for the sender');
     await settle(300);
-    const { readFileSync } = await import('node:fs');
-    const lines = readFileSync(config.push.outboxFile, 'utf8')
-      .trim()
-      .split('\n')
-      .map(
-        (line) =>
-          JSON.parse(line) as {
-            token: string;
-            type: string;
-            payload: { body: string; chatId: number };
-          },
-      );
+    const lines = sentPushes();
     expect(lines.map((line) => [line.token, line.type, line.payload.body])).toEqual([
       ['device-of-sender', 'PUSH_CHAT_MESSAGE', 'for the sender'],
     ]);
