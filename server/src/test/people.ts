@@ -1,6 +1,6 @@
 import type { App } from '../app';
 import { issueAccessToken } from '../modules/auth/tokens';
-import { postForm } from './accounts';
+import { countryId, postForm } from './accounts';
 import type { FormValue } from './multipart';
 
 export interface Person {
@@ -25,14 +25,7 @@ export async function person(app: App, options: PersonOptions = {}): Promise<Per
   serial += 1;
   const n = serial;
   const now = app.clock.now();
-  const country =
-    options.country === null
-      ? null
-      : await app.db
-          .selectFrom('countries')
-          .select('id')
-          .where('code', '=', options.country ?? 'FR')
-          .executeTakeFirstOrThrow();
+  const homeCountryId = options.country === null ? null : await countryId(app, options.country);
   const lang = options.lang ?? 'EN';
   const user = await app.db
     .insertInto('users')
@@ -45,7 +38,7 @@ export async function person(app: App, options: PersonOptions = {}): Promise<Per
       gender: options.gender ?? 'female',
       lang,
       timezone: 'UTC',
-      country_id: country?.id ?? null,
+      country_id: homeCountryId,
       image_id: null,
       device_id: null,
       device_type: null,
@@ -68,15 +61,6 @@ export async function person(app: App, options: PersonOptions = {}): Promise<Per
     token,
     headers: { authorization: `Bearer ${token}`, 'content-language': 'EN' },
   };
-}
-
-export async function countryIdOf(app: App, code: string): Promise<number> {
-  const row = await app.db
-    .selectFrom('countries')
-    .select('id')
-    .where('code', '=', code)
-    .executeTakeFirstOrThrow();
-  return row.id;
 }
 
 /** Throws a bottle through the real form; a random one-to-one bottle unless told otherwise. */
@@ -162,7 +146,7 @@ export async function bottle(app: App, sender: Person | null, options: BottleOpt
       image_id: null,
       logo_id: null,
       lang: options.lang === undefined ? 'EN' : options.lang,
-      country_id: options.country ? await countryIdOf(app, options.country) : null,
+      country_id: options.country ? await countryId(app, options.country) : null,
       min_age: options.minAge ?? null,
       max_age: options.maxAge ?? null,
       gender: options.gender ?? null,

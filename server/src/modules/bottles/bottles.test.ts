@@ -2,11 +2,10 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { postForm } from '../../test/accounts';
+import { countryId, postForm } from '../../test/accounts';
 import { build } from '../../test/build';
 import {
   bottle,
-  countryIdOf,
   get,
   givePushToken,
   ocean,
@@ -283,7 +282,7 @@ describe('throwing', () => {
   it('stores the form and answers with the send quota, until the lock', async () => {
     const { app, clock } = await build();
     const sender = await person(app, { lang: 'FR' });
-    const germany = await countryIdOf(app, 'DE');
+    const germany = await countryId(app, 'DE');
     const id = await throwBottle(app, sender, {
       is_random: 0,
       type: 'group',
