@@ -1,24 +1,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { freePort } from './test/freePort';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string) {
   for (let i = 0; i < 200; i += 1) {
