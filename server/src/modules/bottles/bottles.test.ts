@@ -128,6 +128,18 @@ describe('who catches a bottle', () => {
     }
     expect(seen).toEqual([[single, group], [group], [group], []]);
   });
+
+  it('never hands one bottle to two catchers who open the ocean at the same moment', async () => {
+    const { app } = await build();
+    const sender = await person(app);
+    const bottles = [await bottle(app, sender), await bottle(app, sender)];
+    const catchers = await Promise.all([person(app), person(app)]);
+    const oceans = await Promise.all(catchers.map((catcher) => ocean(app, catcher)));
+    const held = oceans.map((answer) => answer.body.data.items!.map((item) => item.id));
+    expect(held.sort((a, b) => b.length - a.length)).toEqual([bottles, []]);
+    const slots = await app.db.selectFrom('bottles').select('open_slots').execute();
+    expect(slots.map((row) => row.open_slots)).toEqual([0, 0]);
+  });
 });
 
 describe('accepting, rejecting, resetting', () => {

@@ -15,6 +15,7 @@ import {
   isCatchable,
   release,
   releaseExpiredHolds,
+  stillCatchable,
 } from './repository';
 
 export interface Ocean {
@@ -44,6 +45,12 @@ function sweepDue(db: Db, now: Date): boolean {
   return true;
 }
 
+/**
+ * Bottles looked for beyond what the user lacks, read before the catch's transaction: enough that
+ * one taken by another catcher in between rarely sends the catch back to a search of its own.
+ */
+const SPARE_CANDIDATES = 2;
+
 /** The ocean: the bottles held for the user, topped up to what their quota allows. */
 export async function catchBottles(db: Db, userId: number, now: Date): Promise<Ocean> {
   // Most loads find the user's bottles already held (or the user locked with nothing held):
@@ -59,6 +66,12 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
     return { quota: seen, ids: held.map((row) => row.id), held, timeZone };
   }
 
+  // The search is the longest part of a catch: run beside the writer, it leaves the transaction
+  // only to check that its finds are still free and to take them.
+  const lacking = seen.left - held.length;
+  const found = lacking > 0 ? await findCatcher(db, userId, now) : null;
+  const candidates = found ? await findCatchable(db, found, lacking + SPARE_CANDIDATES) : [];
+
   return db.transaction().execute(async (trx) => {
     if (sweepDue(db, now)) await releaseExpiredHolds(trx, now);
     const quota = quotaFrom(await catchTimes(trx, userId, now), now);
@@ -66,9 +79,20 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
     await release(trx, userId, held.slice(quota.left));
     if (quota.left === 0) return { quota, ids: [], held: null, timeZone: null };
     const kept = held.slice(0, quota.left);
-    const catcher = await findCatcher(trx, userId, now);
+    const catcher = found ?? (await findCatcher(trx, userId, now));
     if (!catcher) throw notFound();
-    const fresh = await findCatchable(trx, catcher, quota.left - kept.length);
+    const wanted = quota.left - kept.length;
+    // The rule is checked again whole: a find may have been taken since, even by this user.
+    const free =
+      wanted > 0
+        ? await stillCatchable(
+            trx,
+            catcher,
+            candidates.map((hold) => hold.bottleId),
+          )
+        : [];
+    const fresh =
+      free.length >= wanted ? free.slice(0, wanted) : await findCatchable(trx, catcher, wanted);
     await hold(trx, userId, fresh, now);
     const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
     return { quota, ids, held: null, timeZone: catcher.timeZone };

@@ -1,4 +1,10 @@
-import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
+import {
+  type Compilable,
+  type Expression,
+  type ExpressionBuilder,
+  sql,
+  type SqlBool,
+} from 'kysely';
 
 import type { Db } from '../../db/database';
 import { prepareRead } from '../../db/prepared';
@@ -131,63 +137,95 @@ function catchableSearch(db: Db, rule: CatchRule, lang: string | null, limit: nu
   );
 }
 
-type CatchableRun = (
-  db: Db,
-  ...values: Array<string | number>
-) => Promise<Array<{ id: number; type: BottleType }>>;
+type RuleValue = string | number;
+
+/** The rule as bound values, in the order `ruleFrom` reads them back; the country only when set. */
+function ruleValues(rule: CatchRule): RuleValue[] {
+  const values: RuleValue[] = [
+    rule.senderNot,
+    rule.catcherId,
+    rule.minAgeUpTo,
+    rule.maxAgeFrom,
+    rule.gender,
+  ];
+  if (rule.countryId !== null) values.push(rule.countryId);
+  return values;
+}
+
+const RULE_SAMPLE: RuleValue[] = [1, 2, 3, 4, 'gender'];
+const COUNTRY_SAMPLE = 5;
+
+function ruleFrom(
+  values: RuleValue[],
+  withCountry: boolean,
+): { rule: CatchRule; rest: RuleValue[] } {
+  const [senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender] = values as [
+    number,
+    number,
+    number,
+    number,
+    string,
+  ];
+  const countryId = withCountry ? (values[5] as number) : null;
+  const rule = { senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender, countryId };
+  return { rule, rest: values.slice(withCountry ? 6 : 5) };
+}
+
+type RuleRun<Row> = (db: Db, ...values: RuleValue[]) => Promise<Row[]>;
 
 /**
- * The search runs once per language on every catch, inside the catch's transaction, and building
- * it costs more than running it: each of its four shapes (a country or none, a language or the
- * brand bottles) is compiled once for the database and its transactions alike, then run with the
- * catcher's values in the order they are bound.
+ * The catch's reads by rule run on every catch, inside its transaction, and building them costs
+ * more than running them: each shape is compiled once for the database and its transactions
+ * alike, then run with the catcher's values in the order they are bound.
  */
-const catchableRuns = new Map<string, CatchableRun>();
-
-function catchableRun(withCountry: boolean, withLang: boolean): CatchableRun {
-  const shape = `${withCountry}|${withLang}`;
-  let run = catchableRuns.get(shape);
-  if (!run) {
-    const sample: Array<string | number> = [1, 2, 3, 4, 'gender'];
-    if (withCountry) sample.push(5);
-    if (withLang) sample.push('lang');
-    sample.push(6);
-    run = prepareRead((db: Db, ...values: Array<string | number>) => {
-      const [senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender] = values as [
-        number,
-        number,
-        number,
-        number,
-        string,
-      ];
-      let next = 5;
-      const countryId = withCountry ? (values[next++] as number) : null;
-      const lang = withLang ? (values[next++] as string) : null;
-      const rule = { senderNot, catcherId, minAgeUpTo, maxAgeFrom, gender, countryId };
-      return catchableSearch(db, rule, lang, values[next] as number);
-    }, sample);
-    catchableRuns.set(shape, run);
-  }
-  return run;
+function ruleRuns<Row>(
+  build: (db: Db, rule: CatchRule, rest: RuleValue[]) => Compilable<Row>,
+  restSample: RuleValue[],
+) {
+  const runs = new Map<boolean, RuleRun<Row>>();
+  return (withCountry: boolean): RuleRun<Row> => {
+    let run = runs.get(withCountry);
+    if (!run) {
+      const sample = [...RULE_SAMPLE, ...(withCountry ? [COUNTRY_SAMPLE] : []), ...restSample];
+      run = prepareRead((db: Db, ...values: RuleValue[]) => {
+        const { rule, rest } = ruleFrom(values, withCountry);
+        return build(db, rule, rest);
+      }, sample);
+      runs.set(withCountry, run);
+    }
+    return run;
+  };
 }
+
+// Four shapes: a country or none, a language or the brand bottles (null: every language).
+const searchInLanguage = ruleRuns(
+  (db, rule, [lang, limit]) => catchableSearch(db, rule, lang as string, limit as number),
+  ['lang', 6],
+);
+const searchBrand = ruleRuns(
+  (db, rule, [limit]) => catchableSearch(db, rule, null, limit as number),
+  [6],
+);
+const checkOne = ruleRuns(
+  (db, rule, [bottleId]) =>
+    bottlesWithSender(db)
+      .select(['b.id', 'b.type', 'b.lang'])
+      // The rule's values bind first, as in the search.
+      .where(catchableBy(rule))
+      .where('b.id', '=', bottleId as number),
+  [7],
+);
 
 /** Oldest first, so a bottle waits as little as it can; one index range per language. */
 export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
   if (limit <= 0) return [];
   const rule = ruleOf(catcher);
-  const head = [rule.senderNot, rule.catcherId, rule.minAgeUpTo, rule.maxAgeFrom, rule.gender];
-  const country = rule.countryId === null ? [] : [rule.countryId];
-  const lists = await Promise.all(
-    [...catcher.languages, null].map((lang) =>
-      catchableRun(rule.countryId !== null, lang !== null)(
-        db,
-        ...head,
-        ...country,
-        ...(lang === null ? [] : [lang]),
-        limit,
-      ),
-    ),
-  );
+  const values = ruleValues(rule);
+  const withCountry = rule.countryId !== null;
+  const lists = await Promise.all([
+    ...catcher.languages.map((lang) => searchInLanguage(withCountry)(db, ...values, lang, limit)),
+    searchBrand(withCountry)(db, ...values, limit),
+  ]);
   return lists
     .flat()
     .sort((a, b) => a.id - b.id)
@@ -195,14 +233,27 @@ export async function findCatchable(db: Db, catcher: Catcher, limit: number): Pr
     .map((row) => ({ bottleId: row.id, type: row.type }));
 }
 
+/**
+ * Those of the bottles that could still be handed to the catcher now, in the order given: a
+ * bottle found earlier may have been taken since, or a hold released and the bottle free again.
+ */
+export async function stillCatchable(
+  db: Db,
+  catcher: Catcher,
+  bottleIds: number[],
+): Promise<Hold[]> {
+  const rule = ruleOf(catcher);
+  const values = ruleValues(rule);
+  const check = checkOne(rule.countryId !== null);
+  const rows = (await Promise.all(bottleIds.map((id) => check(db, ...values, id)))).flat();
+  return rows
+    .filter((row) => row.lang === null || catcher.languages.includes(row.lang))
+    .map((row) => ({ bottleId: row.id, type: row.type }));
+}
+
 /** Whether the bottle could be handed to the catcher now (again, after a released hold). */
 export async function isCatchable(db: Db, catcher: Catcher, bottleId: number): Promise<boolean> {
-  const row = await bottlesWithSender(db)
-    .select(['b.id', 'b.lang'])
-    .where('b.id', '=', bottleId)
-    .where(catchableBy(ruleOf(catcher)))
-    .executeTakeFirst();
-  return row !== undefined && (row.lang === null || catcher.languages.includes(row.lang));
+  return (await stillCatchable(db, catcher, [bottleId])).length > 0;
 }
 
 const COUNTED: ['accepted', 'declined'] = ['accepted', 'declined'];
