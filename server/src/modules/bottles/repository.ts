@@ -174,9 +174,9 @@ function ruleFrom(
 type RuleRun<Row> = (db: Db, ...values: RuleValue[]) => Promise<Row[]>;
 
 /**
- * The catch's reads by rule run on every catch, inside its transaction, and building them costs
- * more than running them: each shape is compiled once for the database and its transactions
- * alike, then run with the catcher's values in the order they are bound.
+ * The catch's reads by rule run on every catch, on a reader or inside its transaction, and
+ * building them costs more than running them: each shape is compiled once for the database and
+ * its transactions alike, then run with the catcher's values in the order they are bound.
  */
 function ruleRuns<Row>(
   build: (db: Db, rule: CatchRule, rest: RuleValue[]) => Compilable<Row>,
@@ -197,7 +197,7 @@ function ruleRuns<Row>(
   };
 }
 
-// Four shapes: a country or none, a language or the brand bottles (null: every language).
+// The search has four shapes: a country or none, a language or the brand bottles (any language).
 const searchInLanguage = ruleRuns(
   (db, rule, [lang, limit]) => catchableSearch(db, rule, lang as string, limit as number),
   ['lang', 6],
