@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { describe, expect, it, onTestFinished } from 'vitest';
 
-import { closeSqlite, type Db, migrateToLatest, openSqlite } from './database';
+import { closeSqlite, DATABASE_FILE, type Db, migrateToLatest, openSqlite } from './database';
 
-async function open(readers: number): Promise<Db> {
+async function openIn(readers: number): Promise<{ db: Db; file: string }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-readers-'));
   const db = openSqlite(dir, { readers });
   onTestFinished(async () => {
@@ -14,7 +16,32 @@ async function open(readers: number): Promise<Db> {
     rmSync(dir, { recursive: true, force: true });
   });
   await migrateToLatest(db);
-  return db;
+  return { db, file: path.join(dir, DATABASE_FILE) };
+}
+
+const open = async (readers: number) => (await openIn(readers)).db;
+
+/**
+ * Another connection to the file takes the write lock for a moment, as a reader refreshing the
+ * shared WAL index or the checkpointer may; on a thread of its own, since the main thread may
+ * then wait on the lock synchronously. Resolves once the lock is taken.
+ */
+async function lockBriefly(file: string, ms: number): Promise<void> {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+     const db = new (require(workerData.driver))(workerData.file);
+     db.exec('BEGIN IMMEDIATE');
+     parentPort.postMessage('locked');
+     setTimeout(() => { db.exec('ROLLBACK'); db.close(); }, workerData.ms);`,
+    {
+      eval: true,
+      workerData: { driver: createRequire(import.meta.url).resolve('better-sqlite3'), file, ms },
+    },
+  );
+  onTestFinished(async () => {
+    await worker.terminate();
+  });
+  await new Promise((resolve) => worker.once('message', resolve));
 }
 
 const names = async (db: Db) =>
@@ -78,5 +105,17 @@ describe('reads beside the main connection', () => {
     commit();
     await transaction;
     expect(await read).toEqual(['IT']);
+  });
+});
+
+describe('a transaction on the main connection', () => {
+  it('that reads before it writes waits for a write lock held elsewhere, not fails', async () => {
+    const { db, file } = await openIn(1);
+    await lockBriefly(file, 200);
+    await db.transaction().execute(async (trx) => {
+      expect(await names(trx)).toEqual([]);
+      await addLanguage(trx, 'ES');
+    });
+    expect(await names(db)).toEqual(['ES']);
   });
 });

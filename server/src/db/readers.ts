@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
 import {
-  type CompiledQuery,
+  CompiledQuery,
   type DatabaseConnection,
   type DialectAdapter,
   type Driver,
@@ -12,7 +12,6 @@ import {
   SqliteAdapter,
   SqliteDialect,
   type SqliteDialectConfig,
-  type TransactionSettings,
 } from 'kysely';
 
 // Plain CommonJS, run as each reader's source: a read-only connection to the same file, whose
@@ -221,9 +220,15 @@ class RoutingDriver implements Driver {
     return Promise.resolve(new RoutingConnection(this.writer!, this.mutex, this.pool));
   }
 
-  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
+  /**
+   * IMMEDIATE: the write lock is taken at the start, where SQLite waits out a brief holder (a
+   * reader refreshing the shared WAL index, the checkpointer). A deferred transaction takes it at
+   * its first write, after its reads, and there SQLite fails at once with "database is locked"
+   * rather than wait. Every transaction here writes, and one at a time, so nothing waits longer.
+   */
+  async beginTransaction(connection: DatabaseConnection) {
     await (connection as RoutingConnection).hold();
-    await this.inner.beginTransaction(connection, settings);
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
   commitTransaction(connection: DatabaseConnection) {
