@@ -93,6 +93,19 @@ describe('reads beside the main connection', () => {
     expect(await names(db)).toEqual([]);
   });
 
+  it('asked for together each get their own answer, a failing one too', async () => {
+    const db = await open(1);
+    await addLanguage(db, 'PT');
+    const missing = db
+      .selectFrom('no_such_table' as 'languages')
+      .selectAll()
+      .execute();
+    const [first, failed, last] = await Promise.allSettled([names(db), missing, names(db)]);
+    expect(first).toEqual({ status: 'fulfilled', value: ['PT'] });
+    expect(failed).toMatchObject({ status: 'rejected', reason: { code: 'SQLITE_ERROR' } });
+    expect(last).toEqual({ status: 'fulfilled', value: ['PT'] });
+  });
+
   it('run on the main connection when there are no readers, after the transaction', async () => {
     const db = await open(0);
     let commit!: () => void;

@@ -15,31 +15,36 @@ import {
 } from 'kysely';
 
 // Plain CommonJS, run as each reader's source: a read-only connection to the same file, whose
-// statements are kept by their text as on the main connection.
+// statements are kept by their text as on the main connection. Reads come in batches and their
+// answers go back as one batch.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const statements = new Map();
+function run(sql, parameters) {
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (statements.size >= workerData.statementCacheSize) statements.clear();
+    statements.set(sql, statement);
+  }
+  return statement.all(parameters);
+}
 parentPort.on('message', (message) => {
   if (message === 'stop') {
     db.close();
     parentPort.close();
     return;
   }
-  const [id, sql, parameters] = message;
-  try {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      if (statements.size >= workerData.statementCacheSize) statements.clear();
-      statements.set(sql, statement);
+  parentPort.postMessage(message.map(([id, sql, parameters]) => {
+    try {
+      return [id, run(sql, parameters)];
+    } catch (error) {
+      return [id, null, { message: String(error && error.message), code: error && error.code }];
     }
-    parentPort.postMessage([id, statement.all(parameters)]);
-  } catch (error) {
-    parentPort.postMessage([id, null, { message: String(error && error.message), code: error && error.code }]);
-  }
+  }));
 });
 `;
 
@@ -50,8 +55,11 @@ interface Pending {
   reject(error: Error): void;
 }
 
+type Read = [id: number, sql: string, parameters: readonly unknown[]];
+
 class Reader {
   readonly pending = new Map<number, Pending>();
+  private queued: Read[] = [];
   private readonly exited: Promise<void>;
 
   constructor(
@@ -59,12 +67,14 @@ class Reader {
     onExit: (reader: Reader) => void,
   ) {
     worker.unref();
-    worker.on('message', ([id, rows, failure]: Reply) => {
-      const waiting = this.pending.get(id);
-      if (!waiting) return;
-      this.pending.delete(id);
-      if (rows) waiting.resolve(rows);
-      else waiting.reject(Object.assign(new Error(failure?.message), { code: failure?.code }));
+    worker.on('message', (replies: Reply[]) => {
+      for (const [id, rows, failure] of replies) {
+        const waiting = this.pending.get(id);
+        if (!waiting) continue;
+        this.pending.delete(id);
+        if (rows) waiting.resolve(rows);
+        else waiting.reject(Object.assign(new Error(failure?.message), { code: failure?.code }));
+      }
     });
     // A worker that fails is dropped: its queries fail, the others (or the main connection) go on.
     worker.on('error', () => undefined);
@@ -75,16 +85,24 @@ class Reader {
           waiting.reject(new Error('the database reader stopped'));
         }
         this.pending.clear();
+        this.queued = [];
         resolve();
       });
     });
   }
 
+  /** Queues the read for the next `flush`. */
   read(id: number, sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage([id, sql, parameters]);
+      this.queued.push([id, sql, parameters]);
     });
+  }
+
+  flush(): void {
+    if (this.queued.length === 0) return;
+    this.worker.postMessage(this.queued);
+    this.queued = [];
   }
 
   stop(): Promise<void> {
@@ -98,10 +116,15 @@ class Reader {
  * query on the calling thread, so on the main connection every read holds up every request;
  * here the reads of committed data run beside the server and beside each other (WAL allows any
  * number of readers next to the one writer).
+ *
+ * The reads asked for in one turn of the event loop go to each reader as one message, answered
+ * as one: a message between threads costs about as much as a short read, mostly in waking the
+ * other thread, and a busy server asks for dozens of reads per turn.
  */
 export class ReaderPool {
   private readers: Reader[] = [];
   private nextId = 1;
+  private flushing = false;
 
   /** `statementCacheSize` bounds each reader's statements, as on the main connection. */
   constructor(file: string, count: number, statementCacheSize: number) {
@@ -131,8 +154,17 @@ export class ReaderPool {
     }
     const id = this.nextId;
     this.nextId = id >= Number.MAX_SAFE_INTEGER ? 1 : id + 1;
+    if (!this.flushing) {
+      this.flushing = true;
+      setImmediate(this.flush);
+    }
     return chosen.read(id, sql, parameters);
   }
+
+  private readonly flush = () => {
+    this.flushing = false;
+    for (const reader of this.readers) reader.flush();
+  };
 
   async close(): Promise<void> {
     await Promise.all(this.readers.map((reader) => reader.stop()));
