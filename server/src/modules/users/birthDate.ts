@@ -24,11 +24,10 @@ export function formatBirthDate(iso: string): string {
 
 /** Whole years between the birth date and `today`, both taken as calendar dates in UTC. */
 export function ageOn(iso: string, today: Date): number {
-  const [year, month, day] = iso.split('-').map(Number) as [number, number, number];
-  let age = today.getUTCFullYear() - year;
-  const beforeBirthday =
-    today.getUTCMonth() + 1 < month ||
-    (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
-  if (beforeBirthday) age -= 1;
-  return age;
+  // Written as YYYYMMDD numbers, two dates are whole years apart by their difference's
+  // ten-thousands; every public record of a person asks for this, so it splits no strings.
+  const born =
+    Number(iso.slice(0, 4)) * 10_000 + Number(iso.slice(5, 7)) * 100 + Number(iso.slice(8, 10));
+  const on = today.getUTCFullYear() * 10_000 + (today.getUTCMonth() + 1) * 100 + today.getUTCDate();
+  return Math.floor((on - born) / 10_000);
 }
