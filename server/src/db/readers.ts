@@ -38,13 +38,20 @@ parentPort.on('message', (message) => {
     parentPort.close();
     return;
   }
-  parentPort.postMessage(message.map(([id, sql, parameters]) => {
-    try {
-      return [id, run(sql, parameters)];
-    } catch (error) {
-      return [id, null, { message: String(error && error.message), code: error && error.code }];
-    }
-  }));
+  // One read transaction per batch: the file's locks are taken once, not for every read, and
+  // its one snapshot is taken after each of its reads was asked for.
+  db.exec('BEGIN');
+  try {
+    parentPort.postMessage(message.map(([id, sql, parameters]) => {
+      try {
+        return [id, run(sql, parameters)];
+      } catch (error) {
+        return [id, null, { message: String(error && error.message), code: error && error.code }];
+      }
+    }));
+  } finally {
+    if (db.inTransaction) db.exec('COMMIT');
+  }
 });
 `;
 
