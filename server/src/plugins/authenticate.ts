@@ -35,8 +35,12 @@ export function requireUser(request: FastifyRequest): CurrentUser {
 export default fp(
   (app, _options, done) => {
     app.decorateRequest('user', null);
-    const lookup = createTokenLookup(app.db, app.tableChanges);
-    app.decorate('resolveAccessToken', (token: string) => lookup(token, app.clock.now()));
+    const lookup = createTokenLookup(app.db, app.tableChanges, (error) => {
+      app.log.warn({ err: error }, 'writing the last uses of access tokens failed');
+    });
+    // Before the database closes: its hook was added first, and these hooks run newest first.
+    app.addHook('onClose', () => lookup.flush());
+    app.decorate('resolveAccessToken', (token: string) => lookup.find(token, app.clock.now()));
     app.decorate('authenticate', async (request: FastifyRequest) => {
       const token = bearerToken(request.headers.authorization);
       const owner = token ? await app.resolveAccessToken(token) : null;

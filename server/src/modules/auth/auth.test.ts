@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
   PHONE,
@@ -410,6 +410,23 @@ describe('POST /auth/logout', () => {
     expect(
       (await ctx.app.inject({ method: 'POST', url: '/api/auth/logout', headers })).statusCode,
     ).toBe(401);
+  });
+});
+
+describe('an access token', () => {
+  it('has its last use written within the minute, after the answer', async () => {
+    const ctx = await build();
+    const headers = { authorization: `Bearer ${await signUp(ctx)}` };
+    const lastUse = async () =>
+      (
+        await ctx.app.db
+          .selectFrom('access_tokens')
+          .select('last_used_at')
+          .executeTakeFirstOrThrow()
+      ).last_used_at;
+    ctx.clock.advance(2 * MINUTE);
+    expect((await ctx.app.inject({ url: '/api/user/info', headers })).statusCode).toBe(200);
+    await vi.waitFor(async () => expect(await lastUse()).toBe(ctx.clock.now().getTime()));
   });
 });
 

@@ -37,8 +37,26 @@ export async function issueAccessToken(
   return token;
 }
 
-/** Looks up the live owner of a bearer token; runs on every authorised request. */
-export function createTokenLookup(db: Db, changes: TableChanges) {
+/**
+ * Last uses are written together, this often: each write of its own would cost a commit, and a
+ * busy server sees many tokens' first use of the minute every second.
+ */
+const LAST_USED_FLUSH_MS = 200;
+/** Tokens per statement of that write, well below SQLite's limit of bound values. */
+const LAST_USED_CHUNK = 500;
+
+export interface TokenLookup {
+  /** The live owner of a bearer token; runs on every authorised request. */
+  find(token: string, now: Date): Promise<TokenOwner | null>;
+  /** Writes the last uses not written yet (before the database closes). */
+  flush(): Promise<void>;
+}
+
+export function createTokenLookup(
+  db: Db,
+  changes: TableChanges,
+  onFlushError: (error: unknown) => void,
+): TokenLookup {
   const byHash = prepareQuery(
     db,
     (tokenHash: string) =>
@@ -59,17 +77,40 @@ export function createTokenLookup(db: Db, changes: TableChanges) {
     (await byHash(tokenHash)).at(0),
   );
 
-  return async (token: string, now: Date): Promise<TokenOwner | null> => {
-    const row = await cachedByHash(sha256(token));
-    if (!row) return null;
-    if (now.getTime() - row.lastUsedAt > LAST_USED_RESOLUTION_MS) {
-      await db
-        .updateTable('access_tokens')
-        .set({ last_used_at: now.getTime() })
-        .where('id', '=', row.tokenId)
-        .execute();
-    }
-    return { tokenId: row.tokenId, userId: row.userId, bannedAt: row.bannedAt };
+  // Tokens used and not written yet; within the resolution, the newest use serves them all.
+  let due = new Set<number>();
+  let latestUse = 0;
+  let timer: NodeJS.Timeout | null = null;
+  const flush = async () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (due.size === 0) return;
+    const ids = [...due];
+    const at = latestUse;
+    due = new Set();
+    await db.transaction().execute(async (trx) => {
+      for (let from = 0; from < ids.length; from += LAST_USED_CHUNK) {
+        await trx
+          .updateTable('access_tokens')
+          .set({ last_used_at: at })
+          .where('id', 'in', ids.slice(from, from + LAST_USED_CHUNK))
+          .execute();
+      }
+    });
+  };
+
+  return {
+    async find(token, now) {
+      const row = await cachedByHash(sha256(token));
+      if (!row) return null;
+      if (now.getTime() - row.lastUsedAt > LAST_USED_RESOLUTION_MS) {
+        due.add(row.tokenId);
+        latestUse = Math.max(latestUse, now.getTime());
+        timer ??= setTimeout(() => void flush().catch(onFlushError), LAST_USED_FLUSH_MS).unref();
+      }
+      return { tokenId: row.tokenId, userId: row.userId, bannedAt: row.bannedAt };
+    },
+    flush,
   };
 }
 
