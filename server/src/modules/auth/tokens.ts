@@ -48,7 +48,7 @@ const LAST_USED_CHUNK = 500;
 export interface TokenLookup {
   /** The live owner of a bearer token; runs on every authorised request. */
   find(token: string, now: Date): Promise<TokenOwner | null>;
-  /** Writes the last uses not written yet (before the database closes). */
+  /** Writes the last uses not written yet (before the database closes); never rejects. */
   flush(): Promise<void>;
 }
 
@@ -88,15 +88,20 @@ export function createTokenLookup(
     const ids = [...due];
     const at = latestUse;
     due = new Set();
-    await db.transaction().execute(async (trx) => {
-      for (let from = 0; from < ids.length; from += LAST_USED_CHUNK) {
-        await trx
-          .updateTable('access_tokens')
-          .set({ last_used_at: at })
-          .where('id', 'in', ids.slice(from, from + LAST_USED_CHUNK))
-          .execute();
-      }
-    });
+    latestUse = 0;
+    try {
+      await db.transaction().execute(async (trx) => {
+        for (let from = 0; from < ids.length; from += LAST_USED_CHUNK) {
+          await trx
+            .updateTable('access_tokens')
+            .set({ last_used_at: at })
+            .where('id', 'in', ids.slice(from, from + LAST_USED_CHUNK))
+            .execute();
+        }
+      });
+    } catch (error) {
+      onFlushError(error);
+    }
   };
 
   return {
@@ -106,7 +111,7 @@ export function createTokenLookup(
       if (now.getTime() - row.lastUsedAt > LAST_USED_RESOLUTION_MS) {
         due.add(row.tokenId);
         latestUse = Math.max(latestUse, now.getTime());
-        timer ??= setTimeout(() => void flush().catch(onFlushError), LAST_USED_FLUSH_MS).unref();
+        timer ??= setTimeout(() => void flush(), LAST_USED_FLUSH_MS).unref();
       }
       return { tokenId: row.tokenId, userId: row.userId, bannedAt: row.bannedAt };
     },
