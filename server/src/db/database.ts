@@ -78,7 +78,16 @@ export function openSqlite(
     plugins: [changes],
   });
   checkpointers.set(db, startCheckpointer(sqlite, file, synchronous));
+  if (pool) readerPools.set(db, pool);
   return db;
+}
+
+const readerPools = new WeakMap<Db, ReaderPool>();
+
+/** The reader threads of a database opened here (not of its transactions), while any runs. */
+export function readerPoolOf(db: Db): ReaderPool | null {
+  const pool = readerPools.get(db);
+  return pool && pool.size > 0 ? pool : null;
 }
 
 const checkpointers = new WeakMap<Db, Checkpointer>();

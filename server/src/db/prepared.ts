@@ -1,8 +1,8 @@
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
+import { type Compilable, type CompiledQuery, type DialectAdapter, SelectQueryNode } from 'kysely';
 
-import type { Db } from './database';
+import { type Db, readerPoolOf } from './database';
 
 /** The values must be exactly the query's parameters, in order; `sample` (distinct values) proves it. */
 function compileChecked<Row>(query: Compilable<Row>, sample: unknown[]): CompiledQuery<Row> {
@@ -16,6 +16,17 @@ function compileChecked<Row>(query: Compilable<Row>, sample: unknown[]): Compile
 }
 
 /**
+ * Runs a compiled read with new values. Outside a transaction, a read of the SQLite database goes
+ * straight to its reader threads: Kysely's way there (handing out a connection, the plugins)
+ * costs the serving thread about as much as the hand-off itself, and a read needs none of it.
+ */
+function runCompiled<Row>(db: Db, compiled: CompiledQuery<Row>, args: unknown[]): Promise<Row[]> {
+  const pool = SelectQueryNode.is(compiled.query) ? readerPoolOf(db) : null;
+  if (pool) return pool.read(compiled.sql, args) as Promise<Row[]>;
+  return db.executeQuery<Row>({ ...compiled, parameters: args }).then((result) => result.rows);
+}
+
+/**
  * Builds and compiles a query once, then runs it with new values: for the few queries on every
  * request's path, where building and compiling cost more than running on SQLite.
  */
@@ -25,7 +36,7 @@ export function prepareQuery<Args extends unknown[], Row>(
   sample: Args,
 ): (...args: Args) => Promise<Row[]> {
   const compiled = compileChecked(build(...sample), sample);
-  return async (...args) => (await db.executeQuery<Row>({ ...compiled, parameters: args })).rows;
+  return (...args) => runCompiled(db, compiled, args);
 }
 
 /**
@@ -39,11 +50,11 @@ export function prepareRead<Args extends unknown[], Row>(
   sample: Args,
 ): (db: Db, ...args: Args) => Promise<Row[]> {
   const byDialect = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
-  return async (db, ...args) => {
+  return (db, ...args) => {
     const { adapter } = db.getExecutor();
     let compiled = byDialect.get(adapter);
     if (!compiled)
       byDialect.set(adapter, (compiled = compileChecked(build(db, ...sample), sample)));
-    return (await db.executeQuery<Row>({ ...compiled, parameters: args })).rows;
+    return runCompiled(db, compiled, args);
   };
 }

@@ -7,6 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { closeSqlite, DATABASE_FILE, type Db, migrateToLatest, openSqlite } from './database';
+import { prepareRead } from './prepared';
 
 async function openIn(readers: number): Promise<{ db: Db; file: string }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-readers-'));
@@ -118,6 +119,24 @@ describe('reads beside the main connection', () => {
     commit();
     await transaction;
     expect(await read).toEqual(['IT']);
+  });
+});
+
+describe('a read prepared once', () => {
+  const codesAt = prepareRead(
+    (db: Db, position: number) =>
+      db.selectFrom('languages').select('code').where('position', '=', position),
+    [0],
+  );
+
+  it('runs on a reader outside a transaction and on the transaction inside it', async () => {
+    const db = await open(1);
+    await db.transaction().execute(async (trx) => {
+      await addLanguage(trx, 'NL');
+      expect(await codesAt(trx, 0)).toEqual([{ code: 'NL' }]);
+      expect(await codesAt(db, 0)).toEqual([]);
+    });
+    expect(await codesAt(db, 0)).toEqual([{ code: 'NL' }]);
   });
 });
 
