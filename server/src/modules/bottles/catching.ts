@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { sharedTransaction } from '../../db/shared';
 import { notFound, tooManyRequests } from '../../http/errors';
 import { addMember, createChat } from '../chats/repository';
 import { type Quota, quotaFrom } from './quota';
@@ -72,7 +73,8 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   const found = lacking > 0 ? await findCatcher(db, userId, now) : null;
   const candidates = found ? await findCatchable(db, found, lacking + SPARE_CANDIDATES) : [];
 
-  return db.transaction().execute(async (trx) => {
+  // Catches that arrive together commit together; each still runs whole, after the ones before.
+  return sharedTransaction(db, async (trx) => {
     if (sweepDue(db, now)) await releaseExpiredHolds(trx, now);
     const quota = quotaFrom(await catchTimes(trx, userId, now), now);
     const held = await heldBy(trx, userId);
