@@ -4,10 +4,10 @@ import { type Static, Type } from 'typebox';
 import type { Db } from '../../db/database';
 import { prepareQuery } from '../../db/prepared';
 import { Nullable } from '../../http/schemas';
-import { countryNames } from '../geo/countryNames';
 import {
   displayTime,
   PublicCountry,
+  publicCountry,
   PublicUser,
   publicUserColumns,
   toPublicUser,
@@ -149,14 +149,7 @@ export function toBottleRecord(row: RecordRow, viewer: Viewer): BottleRecord {
     id: row.id,
     createdAt: displayTime(row.created_at, viewer),
     status: row.open_slots > 0 ? 'active' : 'closed',
-    country:
-      row.country_id === null || row.countryCode === null
-        ? null
-        : {
-            id: row.country_id,
-            code: row.countryCode,
-            name: countryNames(viewer.lang)[row.countryCode] ?? row.countryCode,
-          },
+    country: publicCountry(row.country_id, row.countryCode, viewer.lang),
     minAge: row.min_age,
     maxAge: row.max_age,
     smileTitle: row.smile_title,

@@ -19,6 +19,16 @@ export const PublicCountry = Type.Object({
   name: Type.String(),
 });
 
+/** A stored country (both columns set, or none) with its name in the reader's language. */
+export function publicCountry(
+  id: number | null,
+  code: string | null,
+  lang: LanguageCode,
+): Static<typeof PublicCountry> | null {
+  if (id === null || code === null) return null;
+  return { id, code, name: countryNames(lang)[code] ?? code };
+}
+
 /** What other users see of someone: never the phone number or the real name. */
 export const PublicUser = Type.Object({
   id: Type.Integer(),
@@ -97,14 +107,7 @@ export function toPublicUser(row: PersonColumns, viewer: Viewer): PublicUser {
     id: row.personId,
     name: row.personName,
     image: imageFromJson(row.personImage, viewer.storage),
-    country:
-      row.personCountryId === null || row.personCountryCode === null
-        ? null
-        : {
-            id: row.personCountryId,
-            code: row.personCountryCode,
-            name: countryNames(viewer.lang)[row.personCountryCode] ?? row.personCountryCode,
-          },
+    country: publicCountry(row.personCountryId, row.personCountryCode, viewer.lang),
     age,
     ageText: ageText(age, viewer.lang),
     complaintCount: Math.min(row.personComplaints, COMPLAINTS_TO_BAN),
