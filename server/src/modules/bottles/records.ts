@@ -2,7 +2,7 @@ import { sql, type SqlBool } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
-import { prepareQuery } from '../../db/prepared';
+import { prepareRead } from '../../db/prepared';
 import { Nullable } from '../../http/schemas';
 import {
   displayTime,
@@ -100,34 +100,24 @@ export type HeldRecordRow = Awaited<
   ReturnType<ReturnType<typeof heldRecordsQuery>['execute']>
 >[number];
 
-const heldReaders = new WeakMap<Db, (userId: number) => Promise<HeldRecordRow[]>>();
+/** Built and compiled once: every ocean load reads it. */
+export const loadHeldRecordRows = prepareRead(
+  (db: Db, userId: number) => heldRecordsQuery(db, userId),
+  [1],
+);
 
-/** Built and compiled once per database: every ocean load reads it. */
-export function loadHeldRecordRows(db: Db, userId: number): Promise<HeldRecordRow[]> {
-  let run = heldReaders.get(db);
-  if (!run) {
-    run = prepareQuery(db, (id: number) => heldRecordsQuery(db, id), [1]);
-    heldReaders.set(db, run);
-  }
-  return run(userId);
-}
-
-/** Up to this many ids (the ocean's three) the query is built and compiled once per database. */
+/** Up to this many ids (the ocean's three) the query is built and compiled once. */
 const PREPARED_UP_TO = 3;
-type RecordsRun = (...ids: number[]) => Promise<RecordRow[]>;
-const prepared = new WeakMap<Db, Map<number, RecordsRun>>();
+const recordsById = Array.from({ length: PREPARED_UP_TO }, (_, index) =>
+  prepareRead(
+    (db: Db, ...ids: number[]) => recordsQuery(db, ids),
+    Array.from({ length: index + 1 }, (_, id) => id + 1),
+  ),
+);
 
 function rowsFor(db: Db, ids: number[]): Promise<RecordRow[]> {
-  if (ids.length > PREPARED_UP_TO) return recordsQuery(db, ids).execute();
-  let byCount = prepared.get(db);
-  if (!byCount) prepared.set(db, (byCount = new Map<number, RecordsRun>()));
-  let run = byCount.get(ids.length);
-  if (!run) {
-    const sample = ids.map((_, index) => index + 1);
-    run = prepareQuery(db, (...values: number[]) => recordsQuery(db, values), sample);
-    byCount.set(ids.length, run);
-  }
-  return run(...ids);
+  const run = recordsById[ids.length - 1];
+  return run ? run(db, ...ids) : recordsQuery(db, ids).execute();
 }
 
 /** The bottles with these ids, in the order of the ids given. */
