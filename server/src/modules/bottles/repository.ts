@@ -32,7 +32,7 @@ export interface Catcher {
   timeZone: string | null;
 }
 
-// Every catch reads these inside its transaction: built and compiled once.
+// Every catch reads these, on a reader or inside its transaction: built and compiled once.
 const catcherRow = prepareRead(
   (db: Db, userId: number) =>
     db
