@@ -21,7 +21,8 @@ function tableName(node: OperationNode | undefined): string | null {
   return null;
 }
 
-function writtenTables(node: RootOperationNode): string[] | null {
+/** The tables a statement writes; null for a read. */
+export function writtenTables(node: RootOperationNode): string[] | null {
   switch (node.kind) {
     case 'SelectQueryNode':
       return null;
@@ -67,7 +68,11 @@ export class TableChanges implements KyselyPlugin {
     return Promise.resolve(args.result);
   }
 
-  private bump(tables: readonly string[]) {
+  /**
+   * Counts a write made past Kysely (a synchronous connection, another thread's): called before
+   * it runs and once it has run, or once after a write that only shows afterwards.
+   */
+  bump(tables: readonly string[]) {
     for (const table of tables) this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
   }
 }

@@ -2,15 +2,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, type SqliteDatabase } from 'kysely';
+import { type DialectAdapter, Kysely, type LogEvent, type SqliteDatabase } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
 import type { SqliteSynchronous } from '../config';
 import { TableChanges } from './changes';
 import { type Checkpointer, startCheckpointer } from './checkpointer';
 import { migrations } from './migrations';
-import { PooledSqliteDialect, ReaderPool } from './readers';
+import { type Mutex, PooledSqliteDialect, ReaderPool } from './readers';
 import type { Database } from './schema';
+import { type StatementSource, SyncConnection } from './sync';
 
 export type Db = Kysely<Database>;
 
@@ -24,7 +25,7 @@ const STATEMENT_CACHE_SIZE = 1000;
  * statements are kept by their SQL text and reused. A statement still being iterated (a
  * streamed query) is busy, so the caller then gets a fresh one.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+export function withStatementCache(sqlite: SQLite.Database): SqliteDatabase & StatementSource {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
@@ -49,6 +50,25 @@ export interface SqliteOptions {
   synchronous?: SqliteSynchronous;
   /** Worker threads that run the reads outside transactions; 0 keeps every query on this thread. */
   readers?: number;
+  /** Every query, the synchronous ones included (sync.ts): for tools that show query plans. */
+  log?: (event: LogEvent) => void;
+}
+
+/** The pragmas of every connection that writes the file, here or on another thread. */
+export function configureConnection(sqlite: SQLite.Database, synchronous: SqliteSynchronous) {
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma(`synchronous = ${synchronous}`);
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+}
+
+/** What other writers of a database opened here need to share its file with the main connection. */
+export interface SqliteHandle {
+  file: string;
+  synchronous: SqliteSynchronous;
+  changes: TableChanges;
+  /** The main connection's lock: a writer on another connection holds it while it writes. */
+  lock: Mutex;
 }
 
 /**
@@ -63,23 +83,46 @@ export interface SqliteOptions {
  */
 export function openSqlite(
   dataDir: string,
-  { changes = new TableChanges(), synchronous = 'NORMAL', readers = 0 }: SqliteOptions = {},
+  { changes = new TableChanges(), synchronous = 'NORMAL', readers = 0, log }: SqliteOptions = {},
 ): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma(`synchronous = ${synchronous}`);
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  configureConnection(sqlite, synchronous);
   const pool = readers > 0 ? new ReaderPool(file, readers, STATEMENT_CACHE_SIZE) : null;
-  const db = new Kysely<Database>({
-    dialect: new PooledSqliteDialect({ database: withStatementCache(sqlite) }, pool),
-    plugins: [changes],
-  });
+  const statements = withStatementCache(sqlite);
+  const dialect = new PooledSqliteDialect({ database: statements }, pool);
+  const db = new Kysely<Database>({ dialect, plugins: [changes], ...(log ? { log } : {}) });
   checkpointers.set(db, startCheckpointer(sqlite, file, synchronous));
   if (pool) readerPools.set(db, pool);
+  handles.set(db, { file, synchronous, changes, lock: dialect.mutex });
+  // The database and its transactions share one adapter: the transactions find the connection by it.
+  syncConnections.set(
+    db.getExecutor().adapter,
+    new SyncConnection(statements, db, (tables) => changes.bump(tables), log),
+  );
   return db;
+}
+
+const handles = new WeakMap<Db, SqliteHandle>();
+
+/** The file and lock of a database opened here (not of its transactions). */
+export function sqliteHandleOf(db: Db): SqliteHandle | null {
+  return handles.get(db) ?? null;
+}
+
+const syncConnections = new WeakMap<DialectAdapter, SyncConnection>();
+
+/**
+ * The transaction's connection, run synchronously (sync.ts). Only inside the transaction, which
+ * holds the connection: a query of the database itself may be running on it otherwise.
+ */
+export function syncIn(trx: Db): SyncConnection {
+  const connection = syncConnections.get(trx.getExecutor().adapter);
+  if (!trx.isTransaction || !connection) {
+    throw new Error('a synchronous connection is only for a transaction of a database opened here');
+  }
+  return connection;
 }
 
 const readerPools = new WeakMap<Db, ReaderPool>();

@@ -3,6 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { type Compilable, type CompiledQuery, type DialectAdapter, SelectQueryNode } from 'kysely';
 
 import { type Db, readerPoolOf } from './database';
+import type { SyncConnection } from './sync';
 
 /** The values must be exactly the query's parameters, in order; `sample` (distinct values) proves it. */
 function compileChecked<Row>(query: Compilable<Row>, sample: unknown[]): CompiledQuery<Row> {
@@ -39,6 +40,12 @@ export function prepareQuery<Args extends unknown[], Row>(
   return (...args) => runCompiled(db, compiled, args);
 }
 
+export interface PreparedRead<Args extends unknown[], Row> {
+  (db: Db, ...args: Args): Promise<Row[]>;
+  /** The same read on a connection run synchronously (sync.ts), compiled once for its builder. */
+  sync(connection: SyncConnection, ...args: Args): Row[];
+}
+
 /**
  * The same for a read that runs on the database or inside one of its transactions (a query on
  * the database itself would wait for the transaction's connection). Compiled at first use for
@@ -48,13 +55,17 @@ export function prepareQuery<Args extends unknown[], Row>(
 export function prepareRead<Args extends unknown[], Row>(
   build: (db: Db, ...args: Args) => Compilable<Row>,
   sample: Args,
-): (db: Db, ...args: Args) => Promise<Row[]> {
+): PreparedRead<Args, Row> {
   const byDialect = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
-  return (db, ...args) => {
+  const compiledFor = (db: Db) => {
     const { adapter } = db.getExecutor();
     let compiled = byDialect.get(adapter);
     if (!compiled)
       byDialect.set(adapter, (compiled = compileChecked(build(db, ...sample), sample)));
-    return runCompiled(db, compiled, args);
+    return compiled;
   };
+  const read = (db: Db, ...args: Args) => runCompiled(db, compiledFor(db), args);
+  read.sync = (connection: SyncConnection, ...args: Args) =>
+    connection.all(compiledFor(connection.builder), args);
+  return read;
 }

@@ -179,7 +179,7 @@ export class ReaderPool {
 }
 
 /** Hands the one connection to one user at a time, in the order they asked. */
-class Mutex {
+export class Mutex {
   private tail: Promise<void> = Promise.resolve();
 
   async lock(): Promise<() => void> {
@@ -242,12 +242,12 @@ class RoutingConnection implements DatabaseConnection {
 }
 
 class RoutingDriver implements Driver {
-  private readonly mutex = new Mutex();
   private writer: DatabaseConnection | null = null;
 
   constructor(
     private readonly inner: Driver,
     private readonly pool: ReaderPool | null,
+    private readonly mutex: Mutex,
   ) {}
 
   async init(): Promise<void> {
@@ -318,6 +318,9 @@ class ManyConnectionsAdapter extends SqliteAdapter {
 
 /** SQLite through Kysely, with the reads of committed data spread over a reader pool. */
 export class PooledSqliteDialect extends SqliteDialect {
+  /** Held by whoever uses the main connection; also taken by writers on other connections. */
+  readonly mutex = new Mutex();
+
   constructor(
     config: SqliteDialectConfig,
     private readonly pool: ReaderPool | null,
@@ -326,7 +329,7 @@ export class PooledSqliteDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new RoutingDriver(super.createDriver(), this.pool);
+    return new RoutingDriver(super.createDriver(), this.pool, this.mutex);
   }
 
   override createAdapter(): DialectAdapter {
