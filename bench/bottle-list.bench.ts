@@ -24,7 +24,7 @@ import autocannon from 'autocannon';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
-import { migrateToLatest } from '../server/src/db/database';
+import { closeSqlite, migrateToLatest, openSqlite } from '../server/src/db/database';
 import type { Database } from '../server/src/db/schema';
 import { catchBottles } from '../server/src/modules/bottles/catching';
 import { syncCountries } from '../server/src/modules/geo/repository';
@@ -156,10 +156,8 @@ function freshCopy(): string {
 
 /** Runs one catch with every statement recorded, and prints how SQLite reads each one. */
 async function showPlans(runDir: string) {
-  const sqlite = new SQLite(path.join(runDir, DB_FILE));
   const statements: Array<{ sql: string; parameters: readonly unknown[] }> = [];
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: sqlite }),
+  const db = openSqlite(runDir, {
     log: (event) => {
       if (event.level === 'query') statements.push(event.query);
     },
@@ -168,6 +166,8 @@ async function showPlans(runDir: string) {
   await migrateToLatest(db);
   statements.length = 0;
   await catchBottles(db, SIGNED_IN + 1, new Date());
+  await closeSqlite(db);
+  const sqlite = new SQLite(path.join(runDir, DB_FILE));
   console.log('\nQuery plans of one catch (a user who holds nothing yet):');
   for (const statement of statements) {
     const text = statement.sql.trim();
@@ -178,7 +178,7 @@ async function showPlans(runDir: string) {
     console.log(`\n  ${text.replace(/\s+/g, ' ').slice(0, 160)}${text.length > 160 ? '…' : ''}`);
     for (const step of plan) console.log(`    ${step.detail}`);
   }
-  await db.destroy();
+  sqlite.close();
 }
 
 function run(url: string, tokens: string[] | null) {

@@ -47,6 +47,8 @@ export interface Config {
   sqliteSynchronous: SqliteSynchronous;
   /** Threads that read the database beside the server; see db/readers.ts. */
   sqliteReaders: number;
+  /** Whether the catches write on a thread of their own; see bottles/catchWriter.ts. */
+  sqliteCatchThread: boolean;
   /** Absent means the API runs without the web client. */
   webDir: string;
   cataloguesDir: string;
@@ -191,6 +193,8 @@ export function loadConfig(env: Env = process.env): Config {
       0,
       16,
     ),
+    // The suite starts an app per test; the catch thread's tests start it themselves.
+    sqliteCatchThread: read.flag('SQLITE_CATCH_THREAD', nodeEnv !== 'test'),
     webDir: path.resolve(read.text('WEB_DIR', path.join(repositoryRoot, 'dist'))),
     cataloguesDir: path.resolve(
       read.text('CATALOGUES_DIR', path.join(repositoryRoot, 'src', 'localisation', 'catalogues')),

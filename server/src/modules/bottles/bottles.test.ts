@@ -21,124 +21,135 @@ import { HOLD_TTL_MS } from './repository';
 
 const GREEN = '#25DE9B';
 
-describe('catching quota and lock', () => {
-  it('locks after three catches until the oldest leaves the window, then frees one', async () => {
-    const { app, clock } = await build();
-    const sender = await person(app);
-    const catcher = await person(app);
-    for (let i = 0; i < 4; i += 1) await bottle(app, sender);
+// The catch's transaction runs on the main connection, or on the catches' own thread as it
+// does in production: every rule of the catch holds either way.
+describe.each([
+  ['on the main connection', {}],
+  ['on the catch thread', { SQLITE_CATCH_THREAD: '1' }],
+])('catching, written %s', (_where, env) => {
+  const buildHere = () => build({ env });
 
-    const first = await ocean(app, catcher);
-    expect(first.body.data.bottlesInfo).toEqual({ leftBottles: 3, totalBottles: 3 });
-    const [a, b, c] = first.body.data.items!.map((item) => item.id);
-    const firstDecision = clock.now().getTime();
-    expect(
-      (await post(app, catcher, '/api/bottle/accepted', { bottleID: a, setColor: GREEN })).status,
-    ).toBe(200);
-    clock.advance(60_000);
-    expect((await post(app, catcher, '/api/bottle/declined', { bottleID: b })).status).toBe(200);
-    clock.advance(60_000);
-    expect(
-      (await post(app, catcher, '/api/bottle/accepted', { bottleID: c, setColor: GREEN })).status,
-    ).toBe(200);
+  describe('catching quota and lock', () => {
+    it('locks after three catches until the oldest leaves the window, then frees one', async () => {
+      const { app, clock } = await buildHere();
+      const sender = await person(app);
+      const catcher = await person(app);
+      for (let i = 0; i < 4; i += 1) await bottle(app, sender);
 
-    const locked = await ocean(app, catcher);
-    expect(locked.body.data).toEqual({
-      bottlesInfo: { leftBottles: 0, totalBottles: 3 },
-      timer: { expiredAtTimestamp: Math.ceil((firstDecision + QUOTA_WINDOW_MS) / 1000) },
+      const first = await ocean(app, catcher);
+      expect(first.body.data.bottlesInfo).toEqual({ leftBottles: 3, totalBottles: 3 });
+      const [a, b, c] = first.body.data.items!.map((item) => item.id);
+      const firstDecision = clock.now().getTime();
+      expect(
+        (await post(app, catcher, '/api/bottle/accepted', { bottleID: a, setColor: GREEN })).status,
+      ).toBe(200);
+      clock.advance(60_000);
+      expect((await post(app, catcher, '/api/bottle/declined', { bottleID: b })).status).toBe(200);
+      clock.advance(60_000);
+      expect(
+        (await post(app, catcher, '/api/bottle/accepted', { bottleID: c, setColor: GREEN })).status,
+      ).toBe(200);
+
+      const locked = await ocean(app, catcher);
+      expect(locked.body.data).toEqual({
+        bottlesInfo: { leftBottles: 0, totalBottles: 3 },
+        timer: { expiredAtTimestamp: Math.ceil((firstDecision + QUOTA_WINDOW_MS) / 1000) },
+      });
+
+      clock.set(new Date(firstDecision + QUOTA_WINDOW_MS + 1000));
+      const freed = await ocean(app, catcher);
+      expect(freed.body.data.timer).toBeNull();
+      expect(freed.body.data.bottlesInfo.leftBottles).toBe(1);
+      expect(freed.body.data.items).toHaveLength(1);
     });
 
-    clock.set(new Date(firstDecision + QUOTA_WINDOW_MS + 1000));
-    const freed = await ocean(app, catcher);
-    expect(freed.body.data.timer).toBeNull();
-    expect(freed.body.data.bottlesInfo.leftBottles).toBe(1);
-    expect(freed.body.data.items).toHaveLength(1);
+    it('hands out at most what is left, and holds the same bottles across loads', async () => {
+      const { app } = await buildHere();
+      const sender = await person(app);
+      const catcher = await person(app);
+      for (let i = 0; i < 5; i += 1) await bottle(app, sender);
+      const once = await ocean(app, catcher);
+      const again = await ocean(app, catcher);
+      expect(once.body.data.items).toHaveLength(3);
+      expect(again.body.data.items!.map((item) => item.id)).toEqual(
+        once.body.data.items!.map((item) => item.id),
+      );
+    });
   });
 
-  it('hands out at most what is left, and holds the same bottles across loads', async () => {
-    const { app } = await build();
-    const sender = await person(app);
-    const catcher = await person(app);
-    for (let i = 0; i < 5; i += 1) await bottle(app, sender);
-    const once = await ocean(app, catcher);
-    const again = await ocean(app, catcher);
-    expect(once.body.data.items).toHaveLength(3);
-    expect(again.body.data.items!.map((item) => item.id)).toEqual(
-      once.body.data.items!.map((item) => item.id),
-    );
-  });
-});
+  describe('who catches a bottle', () => {
+    const catcherBase: PersonOptions = { birthDate: '1995-03-15', gender: 'female', country: 'FR' };
+    // The test clock stands in January 2026: born 1995-03-15 makes 30.
+    it.each([
+      ['a random bottle', {}, {}, true],
+      ['an age range holding the catcher', { minAge: 25, maxAge: 35 }, {}, true],
+      ['an age range below the catcher', { minAge: 17, maxAge: 29 }, {}, false],
+      ['an age range above the catcher', { minAge: 31, maxAge: 99 }, {}, false],
+      ['the catcher’s gender', { gender: 'female' as const }, {}, true],
+      ['the other gender', { gender: 'male' as const }, {}, false],
+      ['the catcher’s country', { country: 'FR' }, {}, true],
+      ['another country', { country: 'DE' }, {}, false],
+      ['a country, for a catcher without one', { country: 'FR' }, { country: null }, false],
+      ['a language outside the catcher’s', { lang: 'RU' }, { bottleLanguages: ['EN'] }, false],
+      ['the catcher’s second language', { lang: 'RU' }, { bottleLanguages: ['EN', 'RU'] }, true],
+      [
+        'every filter met at once',
+        { minAge: 30, maxAge: 30, gender: 'female' as const, country: 'FR' },
+        {},
+        true,
+      ],
+    ])('%s → caught: %s', async (_name, target, catcherOptions, caught) => {
+      const { app } = await buildHere();
+      const sender = await person(app);
+      const catcher = await person(app, { ...catcherBase, ...catcherOptions });
+      const id = await bottle(app, sender, target);
+      const items = (await ocean(app, catcher)).body.data.items!;
+      expect(items.some((item) => item.id === id)).toBe(caught);
+    });
 
-describe('who catches a bottle', () => {
-  const catcherBase: PersonOptions = { birthDate: '1995-03-15', gender: 'female', country: 'FR' };
-  // The test clock stands in January 2026: born 1995-03-15 makes 30.
-  it.each([
-    ['a random bottle', {}, {}, true],
-    ['an age range holding the catcher', { minAge: 25, maxAge: 35 }, {}, true],
-    ['an age range below the catcher', { minAge: 17, maxAge: 29 }, {}, false],
-    ['an age range above the catcher', { minAge: 31, maxAge: 99 }, {}, false],
-    ['the catcher’s gender', { gender: 'female' as const }, {}, true],
-    ['the other gender', { gender: 'male' as const }, {}, false],
-    ['the catcher’s country', { country: 'FR' }, {}, true],
-    ['another country', { country: 'DE' }, {}, false],
-    ['a country, for a catcher without one', { country: 'FR' }, { country: null }, false],
-    ['a language outside the catcher’s', { lang: 'RU' }, { bottleLanguages: ['EN'] }, false],
-    ['the catcher’s second language', { lang: 'RU' }, { bottleLanguages: ['EN', 'RU'] }, true],
-    [
-      'every filter met at once',
-      { minAge: 30, maxAge: 30, gender: 'female' as const, country: 'FR' },
-      {},
-      true,
-    ],
-  ])('%s → caught: %s', async (_name, target, catcherOptions, caught) => {
-    const { app } = await build();
-    const sender = await person(app);
-    const catcher = await person(app, { ...catcherBase, ...catcherOptions });
-    const id = await bottle(app, sender, target);
-    const items = (await ocean(app, catcher)).body.data.items!;
-    expect(items.some((item) => item.id === id)).toBe(caught);
-  });
+    it('never hands out one’s own bottle, a rejected one, or one from a banned sender', async () => {
+      const { app } = await buildHere();
+      const sender = await person(app);
+      const banned = await person(app);
+      const catcher = await person(app);
+      await bottle(app, catcher);
+      const fromBanned = await bottle(app, banned);
+      await app.db.updateTable('users').set({ banned_at: 1 }).where('id', '=', banned.id).execute();
+      const rejected = await bottle(app, sender);
+      expect((await ocean(app, catcher)).body.data.items!.map((item) => item.id)).toEqual([
+        rejected,
+      ]);
+      await post(app, catcher, '/api/bottle/declined', { bottleID: rejected });
+      await post(app, catcher, '/api/bottle/reset-assigned-bottles');
+      const items = (await ocean(app, catcher)).body.data.items!;
+      expect(items.map((item) => item.id)).not.toContain(rejected);
+      expect(items.map((item) => item.id)).not.toContain(fromBanned);
+    });
 
-  it('never hands out one’s own bottle, a rejected one, or one from a banned sender', async () => {
-    const { app } = await build();
-    const sender = await person(app);
-    const banned = await person(app);
-    const catcher = await person(app);
-    await bottle(app, catcher);
-    const fromBanned = await bottle(app, banned);
-    await app.db.updateTable('users').set({ banned_at: 1 }).where('id', '=', banned.id).execute();
-    const rejected = await bottle(app, sender);
-    expect((await ocean(app, catcher)).body.data.items!.map((item) => item.id)).toEqual([rejected]);
-    await post(app, catcher, '/api/bottle/declined', { bottleID: rejected });
-    await post(app, catcher, '/api/bottle/reset-assigned-bottles');
-    const items = (await ocean(app, catcher)).body.data.items!;
-    expect(items.map((item) => item.id)).not.toContain(rejected);
-    expect(items.map((item) => item.id)).not.toContain(fromBanned);
-  });
+    it('gives a one-to-one bottle to one catcher at a time, a group bottle to its size', async () => {
+      const { app } = await buildHere();
+      const sender = await person(app);
+      const single = await bottle(app, sender);
+      const group = await bottle(app, sender, { type: 'group', userCount: 3 });
+      const catchers = await Promise.all([1, 2, 3, 4].map(() => person(app)));
+      const seen = [];
+      for (const catcher of catchers) {
+        seen.push((await ocean(app, catcher)).body.data.items!.map((item) => item.id));
+      }
+      expect(seen).toEqual([[single, group], [group], [group], []]);
+    });
 
-  it('gives a one-to-one bottle to one catcher at a time, a group bottle to its size', async () => {
-    const { app } = await build();
-    const sender = await person(app);
-    const single = await bottle(app, sender);
-    const group = await bottle(app, sender, { type: 'group', userCount: 3 });
-    const catchers = await Promise.all([1, 2, 3, 4].map(() => person(app)));
-    const seen = [];
-    for (const catcher of catchers) {
-      seen.push((await ocean(app, catcher)).body.data.items!.map((item) => item.id));
-    }
-    expect(seen).toEqual([[single, group], [group], [group], []]);
-  });
-
-  it('never hands one bottle to two catchers who open the ocean at the same moment', async () => {
-    const { app } = await build();
-    const sender = await person(app);
-    const bottles = [await bottle(app, sender), await bottle(app, sender)];
-    const catchers = await Promise.all([person(app), person(app)]);
-    const oceans = await Promise.all(catchers.map((catcher) => ocean(app, catcher)));
-    const held = oceans.map((answer) => answer.body.data.items!.map((item) => item.id));
-    expect(held.sort((a, b) => b.length - a.length)).toEqual([bottles, []]);
-    const slots = await app.db.selectFrom('bottles').select('open_slots').execute();
-    expect(slots.map((row) => row.open_slots)).toEqual([0, 0]);
+    it('never hands one bottle to two catchers who open the ocean at the same moment', async () => {
+      const { app } = await buildHere();
+      const sender = await person(app);
+      const bottles = [await bottle(app, sender), await bottle(app, sender)];
+      const catchers = await Promise.all([person(app), person(app)]);
+      const oceans = await Promise.all(catchers.map((catcher) => ocean(app, catcher)));
+      const held = oceans.map((answer) => answer.body.data.items!.map((item) => item.id));
+      expect(held.sort((a, b) => b.length - a.length)).toEqual([bottles, []]);
+      const slots = await app.db.selectFrom('bottles').select('open_slots').execute();
+      expect(slots.map((row) => row.open_slots)).toEqual([0, 0]);
+    });
   });
 });
 

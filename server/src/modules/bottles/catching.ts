@@ -1,7 +1,9 @@
-import type { Db } from '../../db/database';
+import { type Db, syncIn } from '../../db/database';
 import { sharedTransaction } from '../../db/shared';
 import { notFound, tooManyRequests } from '../../http/errors';
 import { addMember, createChat } from '../chats/repository';
+import { catchWriterOf } from './catchWriter';
+import { type CatchRequest, takeHolds } from './holding';
 import { type Quota, quotaFrom } from './quota';
 import { type HeldRecordRow, loadHeldRecordRows } from './records';
 import {
@@ -15,8 +17,6 @@ import {
   hold,
   isCatchable,
   release,
-  releaseExpiredHolds,
-  stillCatchable,
 } from './repository';
 
 export interface Ocean {
@@ -73,36 +73,28 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   const found = lacking > 0 ? await findCatcher(db, userId, now) : null;
   const candidates = found ? await findCatchable(db, found, lacking + SPARE_CANDIDATES) : [];
 
+  const request: CatchRequest = {
+    userId,
+    now: now.getTime(),
+    catcher: found,
+    candidates: candidates.map((bottle) => bottle.bottleId),
+    sweep: sweepDue(db, now),
+  };
   // Catches that arrive together commit together; each still runs whole, after the ones before.
-  return sharedTransaction(db, async (trx) => {
-    if (sweepDue(db, now)) await releaseExpiredHolds(trx, now);
-    const quota = quotaFrom(await catchTimes(trx, userId, now), now);
-    const held = await heldBy(trx, userId);
-    await release(trx, userId, held.slice(quota.left));
-    if (quota.left === 0) return { quota, ids: [], held: null, timeZone: null };
-    const kept = held.slice(0, quota.left);
-    const catcher = found ?? (await findCatcher(trx, userId, now));
-    if (!catcher) throw notFound();
-    const wanted = quota.left - kept.length;
-    // The rule is checked again whole: a find may have been taken since, even by this user.
-    const free =
-      wanted > 0
-        ? await stillCatchable(
-            trx,
-            catcher,
-            candidates.map((hold) => hold.bottleId),
-          )
-        : [];
-    const fresh =
-      free.length >= wanted ? free.slice(0, wanted) : await findCatchable(trx, catcher, wanted);
-    await hold(trx, userId, fresh, now);
-    const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
-    return { quota, ids, held: null, timeZone: catcher.timeZone };
-  });
+  // Where the catches have a thread of their own, the transaction runs there.
+  const writer = catchWriterOf(db);
+  const taken = await (writer
+    ? writer.take(request)
+    : sharedTransaction(db, (trx) => Promise.resolve(takeHolds(syncIn(trx), request))));
+  return { ...taken, held: null };
 }
 
 export function releaseAll(db: Db, userId: number) {
-  return db.transaction().execute(async (trx) => release(trx, userId, await heldBy(trx, userId)));
+  return db.transaction().execute((trx) => {
+    const connection = syncIn(trx);
+    release(connection, userId, heldBy(connection, userId));
+    return Promise.resolve();
+  });
 }
 
 /**
@@ -118,8 +110,9 @@ async function heldBottle(trx: Db, userId: number, bottleId: number, now: Date) 
   const quota = quotaFrom(await catchTimes(trx, userId, now), now);
   if (quota.left === 0) throw tooManyRequests();
   const catcher = await findCatcher(trx, userId, now);
-  if (!catcher || !(await isCatchable(trx, catcher, bottleId))) throw notFound();
-  await hold(trx, userId, [{ bottleId, type: meta.type }], now);
+  const connection = syncIn(trx);
+  if (!catcher || !isCatchable(connection, catcher, bottleId)) throw notFound();
+  hold(connection, userId, [{ bottleId, type: meta.type }], now);
   return { meta, alreadyDecided: null };
 }
 

@@ -7,8 +7,9 @@ import {
 } from 'kysely';
 
 import type { Db } from '../../db/database';
-import { prepareRead } from '../../db/prepared';
+import { type PreparedRead, prepareRead } from '../../db/prepared';
 import type { Database } from '../../db/schema';
+import type { SyncConnection } from '../../db/sync';
 import { ageOn } from '../users/birthDate';
 import { QUOTA_WINDOW_MS } from './quota';
 import type { BottleType, CatchState } from './tables';
@@ -51,10 +52,9 @@ const catcherLanguages = prepareRead(
   [1],
 );
 
-export async function findCatcher(db: Db, userId: number, now: Date): Promise<Catcher | null> {
-  const [user] = await catcherRow(db, userId);
-  if (!user) return null;
-  const languages = await catcherLanguages(db, userId);
+type CatcherRow = Awaited<ReturnType<typeof catcherRow>>[number];
+
+function catcherOf(user: CatcherRow, languages: Array<{ lang_code: string }>, now: Date): Catcher {
   return {
     timeZone: user.timezone,
     id: user.id,
@@ -63,6 +63,20 @@ export async function findCatcher(db: Db, userId: number, now: Date): Promise<Ca
     countryId: user.country_id,
     languages: languages.length > 0 ? languages.map((row) => row.lang_code) : [user.lang],
   };
+}
+
+export async function findCatcher(db: Db, userId: number, now: Date): Promise<Catcher | null> {
+  const [user] = await catcherRow(db, userId);
+  return user ? catcherOf(user, await catcherLanguages(db, userId), now) : null;
+}
+
+export function findCatcherSync(
+  connection: SyncConnection,
+  userId: number,
+  now: Date,
+): Catcher | null {
+  const [user] = catcherRow.sync(connection, userId);
+  return user ? catcherOf(user, catcherLanguages.sync(connection, userId), now) : null;
 }
 
 type BottleScope = ExpressionBuilder<
@@ -171,7 +185,7 @@ function ruleFrom(
   return { rule, rest: values.slice(withCountry ? 6 : 5) };
 }
 
-type RuleRun<Row> = (db: Db, ...values: RuleValue[]) => Promise<Row[]>;
+type RuleRun<Row> = PreparedRead<RuleValue[], Row>;
 
 /**
  * The catch's reads by rule run on every catch, on a reader or inside its transaction, and
@@ -216,16 +230,24 @@ const checkOne = ruleRuns(
   [7],
 );
 
-/** Oldest first, so a bottle waits as little as it can; one index range per language. */
-export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
-  if (limit <= 0) return [];
+type Found = Awaited<ReturnType<RuleRun<{ id: number; type: BottleType }>>>;
+
+/** The searches of a catch, one index range per language and one for the brand bottles. */
+function searchesOf(catcher: Catcher, limit: number) {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const withCountry = rule.countryId !== null;
-  const lists = await Promise.all([
-    ...catcher.languages.map((lang) => searchInLanguage(withCountry)(db, ...values, lang, limit)),
-    searchBrand(withCountry)(db, ...values, limit),
-  ]);
+  return [
+    ...catcher.languages.map((lang) => ({
+      run: searchInLanguage(withCountry),
+      values: [...values, lang, limit],
+    })),
+    { run: searchBrand(withCountry), values: [...values, limit] },
+  ];
+}
+
+/** Oldest first, so a bottle waits as little as it can. */
+function oldestOf(lists: Found[], limit: number): Hold[] {
   return lists
     .flat()
     .sort((a, b) => a.id - b.id)
@@ -233,27 +255,47 @@ export async function findCatchable(db: Db, catcher: Catcher, limit: number): Pr
     .map((row) => ({ bottleId: row.id, type: row.type }));
 }
 
+export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
+  if (limit <= 0) return [];
+  const searches = searchesOf(catcher, limit);
+  return oldestOf(await Promise.all(searches.map(({ run, values }) => run(db, ...values))), limit);
+}
+
+export function findCatchableSync(
+  connection: SyncConnection,
+  catcher: Catcher,
+  limit: number,
+): Hold[] {
+  if (limit <= 0) return [];
+  const searches = searchesOf(catcher, limit);
+  return oldestOf(
+    searches.map(({ run, values }) => run.sync(connection, ...values)),
+    limit,
+  );
+}
+
 /**
  * Those of the bottles that could still be handed to the catcher now, in the order given: a
  * bottle found earlier may have been taken since, or a hold released and the bottle free again.
+ * Inside the transaction that takes them.
  */
-export async function stillCatchable(
-  db: Db,
+export function stillCatchable(
+  connection: SyncConnection,
   catcher: Catcher,
   bottleIds: number[],
-): Promise<Hold[]> {
+): Hold[] {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const check = checkOne(rule.countryId !== null);
-  const rows = (await Promise.all(bottleIds.map((id) => check(db, ...values, id)))).flat();
-  return rows
+  return bottleIds
+    .flatMap((id) => check.sync(connection, ...values, id))
     .filter((row) => row.lang === null || catcher.languages.includes(row.lang))
     .map((row) => ({ bottleId: row.id, type: row.type }));
 }
 
 /** Whether the bottle could be handed to the catcher now (again, after a released hold). */
-export async function isCatchable(db: Db, catcher: Catcher, bottleId: number): Promise<boolean> {
-  return (await stillCatchable(db, catcher, [bottleId])).length > 0;
+export function isCatchable(connection: SyncConnection, catcher: Catcher, bottleId: number) {
+  return stillCatchable(connection, catcher, [bottleId]).length > 0;
 }
 
 const COUNTED: ['accepted', 'declined'] = ['accepted', 'declined'];
@@ -273,8 +315,15 @@ const catchTimesRead = prepareRead(
   [1, 'accepted', 'declined', 2],
 );
 
+const windowStart = (now: Date) => now.getTime() - QUOTA_WINDOW_MS;
+
 export async function catchTimes(db: Db, userId: number, now: Date): Promise<number[]> {
-  const rows = await catchTimesRead(db, userId, ...COUNTED, now.getTime() - QUOTA_WINDOW_MS);
+  const rows = await catchTimesRead(db, userId, ...COUNTED, windowStart(now));
+  return rows.map((row) => row.decided_at!);
+}
+
+export function catchTimesSync(connection: SyncConnection, userId: number, now: Date): number[] {
+  const rows = catchTimesRead.sync(connection, userId, ...COUNTED, windowStart(now));
   return rows.map((row) => row.decided_at!);
 }
 
@@ -308,8 +357,8 @@ const heldByRead = prepareRead(
   [1],
 );
 
-export function heldBy(db: Db, userId: number): Promise<Hold[]> {
-  return heldByRead(db, userId);
+export function heldBy(connection: SyncConnection, userId: number): Hold[] {
+  return heldByRead.sync(connection, userId);
 }
 
 export async function findHold(db: Db, userId: number, bottleId: number) {
@@ -324,51 +373,58 @@ export async function findHold(db: Db, userId: number, bottleId: number) {
 /** Brand bottles go to everyone they match; only the others have a limited number of slots. */
 const slotChange = (delta: number) => sql<number>`open_slots + ${delta}`;
 
-export async function hold(db: Db, userId: number, holds: Hold[], now: Date) {
+export function hold(connection: SyncConnection, userId: number, holds: Hold[], now: Date) {
   if (holds.length === 0) return;
-  await db
-    .insertInto('bottle_catches')
-    .values(
-      holds.map(({ bottleId }) => ({
-        bottle_id: bottleId,
-        user_id: userId,
-        state: 'assigned' as const,
-        assigned_at: now.getTime(),
-        decided_at: null,
-      })),
-    )
-    .onConflict((conflict) =>
-      conflict
-        .columns(['bottle_id', 'user_id'])
-        .doUpdateSet({ state: 'assigned', assigned_at: now.getTime() }),
-    )
-    .execute();
+  const { builder } = connection;
+  connection.execute(
+    builder
+      .insertInto('bottle_catches')
+      .values(
+        holds.map(({ bottleId }) => ({
+          bottle_id: bottleId,
+          user_id: userId,
+          state: 'assigned' as const,
+          assigned_at: now.getTime(),
+          decided_at: null,
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict
+          .columns(['bottle_id', 'user_id'])
+          .doUpdateSet({ state: 'assigned', assigned_at: now.getTime() }),
+      ),
+  );
   const limited = holds.filter((held) => held.type !== 'brand').map((held) => held.bottleId);
   if (limited.length > 0) {
-    await db
-      .updateTable('bottles')
-      .set({ open_slots: slotChange(-1) })
-      .where('id', 'in', limited)
-      .execute();
+    connection.execute(
+      builder
+        .updateTable('bottles')
+        .set({ open_slots: slotChange(-1) })
+        .where('id', 'in', limited),
+    );
   }
 }
 
 /** The bottles stay visible to the user (the app may still show them) but free for others. */
-export async function release(db: Db, userId: number, holds: Hold[]) {
+export function release(connection: SyncConnection, userId: number, holds: Hold[]) {
+  const { builder } = connection;
   for (const { bottleId, type } of holds) {
-    const released = await db
-      .updateTable('bottle_catches')
-      .set({ state: 'released' })
-      .where('user_id', '=', userId)
-      .where('bottle_id', '=', bottleId)
-      .where('state', '=', 'assigned')
-      .executeTakeFirst();
-    if (type !== 'brand' && released.numUpdatedRows > 0n) {
-      await db
-        .updateTable('bottles')
-        .set({ open_slots: slotChange(1) })
-        .where('id', '=', bottleId)
-        .execute();
+    const released = connection.run(
+      builder
+        .updateTable('bottle_catches')
+        .set({ state: 'released' })
+        .where('user_id', '=', userId)
+        .where('bottle_id', '=', bottleId)
+        .where('state', '=', 'assigned')
+        .compile(),
+    );
+    if (type !== 'brand' && released > 0) {
+      connection.execute(
+        builder
+          .updateTable('bottles')
+          .set({ open_slots: slotChange(1) })
+          .where('id', '=', bottleId),
+      );
     }
   }
 }
@@ -387,9 +443,9 @@ const expiredHolds = prepareRead(
   [1, 2],
 );
 
-export async function releaseExpiredHolds(db: Db, now: Date) {
-  const expired = await expiredHolds(db, now.getTime() - HOLD_TTL_MS, SWEEP_BATCH);
-  for (const row of expired) await release(db, row.userId, [row]);
+export function releaseExpiredHolds(connection: SyncConnection, now: Date) {
+  const expired = expiredHolds.sync(connection, now.getTime() - HOLD_TTL_MS, SWEEP_BATCH);
+  for (const row of expired) release(connection, row.userId, [row]);
 }
 
 export async function decide(

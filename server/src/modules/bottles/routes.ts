@@ -19,6 +19,7 @@ import {
   declineBottle,
   releaseAll,
 } from './catching';
+import { startCatchWriter } from './catchWriter';
 import { type Quota, quotaFrom, quotaReply } from './quota';
 import { BottleRecord, loadBottleRecords, toBottleRecord } from './records';
 import { remindAt, REMINDER_SWEEP_MS, sendDueReminders } from './reminders';
@@ -49,6 +50,17 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   }, REMINDER_SWEEP_MS);
   sweeper.unref();
   app.addHook('onClose', () => clearInterval(sweeper));
+
+  if (app.config.sqliteCatchThread) {
+    const writer = startCatchWriter(app.db, (error) => {
+      app.log.error(
+        { err: error },
+        'the catch thread failed; catches write on the main connection',
+      );
+    });
+    // Registered after the database's own hook, so it runs first (newest first).
+    app.addHook('onClose', () => writer.stop());
+  }
 
   const viewerOf = (request: FastifyRequest) =>
     loadViewer(app.db, requireUser(request).id, request.lang, app.clock.now(), app.storage);

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+
+import { build } from '../../test/build';
+import { bottle, ocean, person } from '../../test/people';
+import { catchWriterOf } from './catchWriter';
+import type { CatchRequest } from './holding';
+
+const onThread = () => build({ env: { SQLITE_CATCH_THREAD: '1' } });
+
+const requestFor = (userId: number, now: Date): CatchRequest => ({
+  userId,
+  now: now.getTime(),
+  catcher: null,
+  candidates: [],
+  sweep: false,
+});
+
+describe('the catch thread', () => {
+  it('fails a catch of a batch alone, commits the others, and tells the caches', async () => {
+    const { app, clock } = await onThread();
+    const catcher = await person(app);
+    const id = await bottle(app, await person(app));
+    const writer = catchWriterOf(app.db)!;
+    const before = app.tableChanges.version(['bottle_catches']);
+
+    const [gone, caught] = await Promise.allSettled([
+      writer.take(requestFor(catcher.id + 1000, clock.now())),
+      writer.take(requestFor(catcher.id, clock.now())),
+    ]);
+
+    expect(gone).toMatchObject({ status: 'rejected', reason: { statusCode: 404 } });
+    expect(caught).toMatchObject({ status: 'fulfilled', value: { ids: [id] } });
+    expect(app.tableChanges.version(['bottle_catches'])).not.toBe(before);
+    expect((await ocean(app, catcher)).body.data.items!.map((item) => item.id)).toEqual([id]);
+  });
+
+  it('hands the catches back to the main connection once it has stopped', async () => {
+    const { app } = await onThread();
+    const catcher = await person(app);
+    const id = await bottle(app, await person(app));
+    await catchWriterOf(app.db)!.stop();
+
+    expect(catchWriterOf(app.db)).toBeNull();
+    expect((await ocean(app, catcher)).body.data.items!.map((item) => item.id)).toEqual([id]);
+  });
+});

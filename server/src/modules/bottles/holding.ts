@@ -1,0 +1,60 @@
+import type { SyncConnection } from '../../db/sync';
+import { notFound } from '../../http/errors';
+import { type Quota, quotaFrom } from './quota';
+import {
+  type Catcher,
+  catchTimesSync,
+  findCatchableSync,
+  findCatcherSync,
+  heldBy,
+  hold,
+  release,
+  releaseExpiredHolds,
+  stillCatchable,
+} from './repository';
+
+/** What a catch brings to its transaction: plain data, so that it can cross to another thread. */
+export interface CatchRequest {
+  userId: number;
+  /** Milliseconds since the epoch. */
+  now: number;
+  /** The catcher as read before the transaction; null when not found there. */
+  catcher: Catcher | null;
+  /** Bottles found for the catcher before the transaction, best first. */
+  candidates: number[];
+  /** Whether this catch also frees the slots of abandoned holds. */
+  sweep: boolean;
+}
+
+export interface CatchTaken {
+  quota: Quota;
+  /** The bottles held for the user now, in the order they are shown. */
+  ids: number[];
+  timeZone: string | null;
+}
+
+/**
+ * The write of a catch, inside its transaction: the quota and the holds are read again there,
+ * since another request of the same user may have changed them, and the finds made before are
+ * checked against the whole rule again before they are taken.
+ */
+export function takeHolds(connection: SyncConnection, request: CatchRequest): CatchTaken {
+  const { userId } = request;
+  const now = new Date(request.now);
+  if (request.sweep) releaseExpiredHolds(connection, now);
+  const quota = quotaFrom(catchTimesSync(connection, userId, now), now);
+  const held = heldBy(connection, userId);
+  release(connection, userId, held.slice(quota.left));
+  if (quota.left === 0) return { quota, ids: [], timeZone: null };
+  const kept = held.slice(0, quota.left);
+  const catcher = request.catcher ?? findCatcherSync(connection, userId, now);
+  if (!catcher) throw notFound();
+  const wanted = quota.left - kept.length;
+  // A find may have been taken since, even by this user.
+  const free = wanted > 0 ? stillCatchable(connection, catcher, request.candidates) : [];
+  const fresh =
+    free.length >= wanted ? free.slice(0, wanted) : findCatchableSync(connection, catcher, wanted);
+  hold(connection, userId, fresh, now);
+  const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
+  return { quota, ids, timeZone: catcher.timeZone };
+}
