@@ -150,6 +150,18 @@ describe.each([
       const slots = await app.db.selectFrom('bottles').select('open_slots').execute();
       expect(slots.map((row) => row.open_slots)).toEqual([0, 0]);
     });
+
+    it('gives catchers at the same moment the next bottles when the first ones were taken', async () => {
+      const { app } = await buildHere();
+      const sender = await person(app);
+      const bottles = [];
+      for (let i = 0; i < 8; i += 1) bottles.push(await bottle(app, sender));
+      const catchers = await Promise.all([person(app), person(app)]);
+      const oceans = await Promise.all(catchers.map((catcher) => ocean(app, catcher)));
+      const held = oceans.map((answer) => answer.body.data.items!.map((item) => item.id));
+      expect(held.map((ids) => ids.length)).toEqual([3, 3]);
+      expect(held.flat().sort((a, b) => a - b)).toEqual(bottles.slice(0, 6));
+    });
   });
 });
 

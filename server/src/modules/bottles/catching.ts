@@ -49,8 +49,36 @@ function sweepDue(db: Db, now: Date): boolean {
 /**
  * Bottles looked for beyond what the user lacks, read before the catch's transaction: enough that
  * one taken by another catcher in between rarely sends the catch back to a search of its own.
+ * One more is looked for per bottle that other catches are about to take, up to a bound.
  */
 const SPARE_CANDIDATES = 2;
+const MAX_CLAIMED_SPARES = 30;
+
+/**
+ * One-to-one bottles that catches of this process are about to take, with how many catches
+ * reach for each. Catches at the same moment all find the same oldest bottles: each tries first
+ * the ones no other is reaching for, so that they do not all end up searching again inside the
+ * transaction. The transaction still checks every bottle it takes.
+ */
+const claimsByDb = new WeakMap<Db, Map<number, number>>();
+
+function claimsOf(db: Db): Map<number, number> {
+  let claims = claimsByDb.get(db);
+  if (!claims) claimsByDb.set(db, (claims = new Map<number, number>()));
+  return claims;
+}
+
+function claim(claims: Map<number, number>, ids: number[]) {
+  for (const id of ids) claims.set(id, (claims.get(id) ?? 0) + 1);
+}
+
+function unclaim(claims: Map<number, number>, ids: number[]) {
+  for (const id of ids) {
+    const left = (claims.get(id) ?? 1) - 1;
+    if (left > 0) claims.set(id, left);
+    else claims.delete(id);
+  }
+}
 
 /** The ocean: the bottles held for the user, topped up to what their quota allows. */
 export async function catchBottles(db: Db, userId: number, now: Date): Promise<Ocean> {
@@ -70,23 +98,36 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   // The search is the longest part of a catch: run beside the writer, it leaves the transaction
   // only to check that its finds are still free and to take them.
   const lacking = seen.left - held.length;
+  const claims = claimsOf(db);
   const found = lacking > 0 ? await findCatcher(db, userId, now) : null;
-  const candidates = found ? await findCatchable(db, found, lacking + SPARE_CANDIDATES) : [];
+  const spares = SPARE_CANDIDATES + Math.min(MAX_CLAIMED_SPARES, claims.size);
+  const candidates = found ? await findCatchable(db, found, lacking + spares) : [];
+  const reached = candidates.filter((bottle) => claims.has(bottle.bottleId));
+  const ordered = [...candidates.filter((bottle) => !claims.has(bottle.bottleId)), ...reached];
+  const mine = ordered
+    .slice(0, Math.max(0, lacking))
+    .filter((bottle) => bottle.type === 'default')
+    .map((bottle) => bottle.bottleId);
 
   const request: CatchRequest = {
     userId,
     now: now.getTime(),
     catcher: found,
-    candidates: candidates.map((bottle) => bottle.bottleId),
+    candidates: ordered.map((bottle) => bottle.bottleId),
     sweep: sweepDue(db, now),
   };
   // Catches that arrive together commit together; each still runs whole, after the ones before.
   // Where the catches have a thread of their own, the transaction runs there.
   const writer = catchWriterOf(db);
-  const taken = await (writer
-    ? writer.take(request)
-    : sharedTransaction(db, (trx) => Promise.resolve(takeHolds(syncIn(trx), request))));
-  return { ...taken, held: null };
+  claim(claims, mine);
+  try {
+    const taken = await (writer
+      ? writer.take(request)
+      : sharedTransaction(db, (trx) => Promise.resolve(takeHolds(syncIn(trx), request))));
+    return { ...taken, held: null };
+  } finally {
+    unclaim(claims, mine);
+  }
 }
 
 export function releaseAll(db: Db, userId: number) {

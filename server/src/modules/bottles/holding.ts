@@ -20,7 +20,7 @@ export interface CatchRequest {
   now: number;
   /** The catcher as read before the transaction; null when not found there. */
   catcher: Catcher | null;
-  /** Bottles found for the catcher before the transaction, best first. */
+  /** Bottles found for the catcher before the transaction, in the order they are tried. */
   candidates: number[];
   /** Whether this catch also frees the slots of abandoned holds. */
   sweep: boolean;
@@ -51,9 +51,21 @@ export function takeHolds(connection: SyncConnection, request: CatchRequest): Ca
   if (!catcher) throw notFound();
   const wanted = quota.left - kept.length;
   // A find may have been taken since, even by this user.
-  const free = wanted > 0 ? stillCatchable(connection, catcher, request.candidates) : [];
-  const fresh =
-    free.length >= wanted ? free.slice(0, wanted) : findCatchableSync(connection, catcher, wanted);
+  const free = wanted > 0 ? stillCatchable(connection, catcher, request.candidates, wanted) : [];
+  // Short of finds, the search goes on past the last of them: up to there, the finds were the
+  // oldest matches, and catches that arrive together all reach for those first. A bottle freed
+  // meanwhile among them is left to the next catch.
+  const further =
+    free.length >= wanted
+      ? []
+      : findCatchableSync(
+          connection,
+          catcher,
+          Math.max(0, ...request.candidates),
+          wanted - free.length,
+        );
+  // Shown oldest first, as the later loads read them back.
+  const fresh = [...free, ...further].sort((a, b) => a.bottleId - b.bottleId);
   hold(connection, userId, fresh, now);
   const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
   return { quota, ids, timeZone: catcher.timeZone };

@@ -139,13 +139,20 @@ function bottlesWithSender(db: Db) {
   return db.selectFrom('bottles as b').leftJoin('users as s', 's.id', 'b.user_id');
 }
 
-function catchableSearch(db: Db, rule: CatchRule, lang: string | null, limit: number) {
+function catchableSearch(
+  db: Db,
+  rule: CatchRule,
+  lang: string | null,
+  after: number,
+  limit: number,
+) {
   return (
     bottlesWithSender(db)
       .select(['b.id', 'b.type'])
       .where(catchableBy(rule))
       // One index range per language; null is the brand bottles' every language.
       .where(lang === null ? sql<SqlBool>`b.lang IS NULL` : sql<SqlBool>`b.lang = ${lang}`)
+      .where('b.id', '>', after)
       .orderBy('b.id')
       .limit(limit)
   );
@@ -213,12 +220,13 @@ function ruleRuns<Row>(
 
 // The search has four shapes: a country or none, a language or the brand bottles (any language).
 const searchInLanguage = ruleRuns(
-  (db, rule, [lang, limit]) => catchableSearch(db, rule, lang as string, limit as number),
-  ['lang', 6],
+  (db, rule, [lang, after, limit]) =>
+    catchableSearch(db, rule, lang as string, after as number, limit as number),
+  ['lang', 6, 7],
 );
 const searchBrand = ruleRuns(
-  (db, rule, [limit]) => catchableSearch(db, rule, null, limit as number),
-  [6],
+  (db, rule, [after, limit]) => catchableSearch(db, rule, null, after as number, limit as number),
+  [6, 7],
 );
 const checkOne = ruleRuns(
   (db, rule, [bottleId]) =>
@@ -232,17 +240,20 @@ const checkOne = ruleRuns(
 
 type Found = Awaited<ReturnType<RuleRun<{ id: number; type: BottleType }>>>;
 
-/** The searches of a catch, one index range per language and one for the brand bottles. */
-function searchesOf(catcher: Catcher, limit: number) {
+/**
+ * The searches of a catch, one index range per language and one for the brand bottles, over the
+ * bottles thrown after `after` (0 for all).
+ */
+function searchesOf(catcher: Catcher, after: number, limit: number) {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const withCountry = rule.countryId !== null;
   return [
     ...catcher.languages.map((lang) => ({
       run: searchInLanguage(withCountry),
-      values: [...values, lang, limit],
+      values: [...values, lang, after, limit],
     })),
-    { run: searchBrand(withCountry), values: [...values, limit] },
+    { run: searchBrand(withCountry), values: [...values, after, limit] },
   ];
 }
 
@@ -257,17 +268,19 @@ function oldestOf(lists: Found[], limit: number): Hold[] {
 
 export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const searches = searchesOf(catcher, limit);
+  const searches = searchesOf(catcher, 0, limit);
   return oldestOf(await Promise.all(searches.map(({ run, values }) => run(db, ...values))), limit);
 }
 
+/** The same, inside a transaction; `after` skips the bottles up to that id. */
 export function findCatchableSync(
   connection: SyncConnection,
   catcher: Catcher,
+  after: number,
   limit: number,
 ): Hold[] {
   if (limit <= 0) return [];
-  const searches = searchesOf(catcher, limit);
+  const searches = searchesOf(catcher, after, limit);
   return oldestOf(
     searches.map(({ run, values }) => run.sync(connection, ...values)),
     limit,
@@ -275,27 +288,33 @@ export function findCatchableSync(
 }
 
 /**
- * Those of the bottles that could still be handed to the catcher now, in the order given: a
- * bottle found earlier may have been taken since, or a hold released and the bottle free again.
- * Inside the transaction that takes them.
+ * The first `wanted` of the bottles that could still be handed to the catcher now, in the order
+ * given: a bottle found earlier may have been taken since, or a hold released and the bottle
+ * free again. Inside the transaction that takes them.
  */
 export function stillCatchable(
   connection: SyncConnection,
   catcher: Catcher,
   bottleIds: number[],
+  wanted: number,
 ): Hold[] {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const check = checkOne(rule.countryId !== null);
-  return bottleIds
-    .flatMap((id) => check.sync(connection, ...values, id))
-    .filter((row) => row.lang === null || catcher.languages.includes(row.lang))
-    .map((row) => ({ bottleId: row.id, type: row.type }));
+  const free: Hold[] = [];
+  for (const id of bottleIds) {
+    if (free.length >= wanted) break;
+    const [row] = check.sync(connection, ...values, id);
+    if (row && (row.lang === null || catcher.languages.includes(row.lang))) {
+      free.push({ bottleId: row.id, type: row.type });
+    }
+  }
+  return free;
 }
 
 /** Whether the bottle could be handed to the catcher now (again, after a released hold). */
 export function isCatchable(connection: SyncConnection, catcher: Catcher, bottleId: number) {
-  return stillCatchable(connection, catcher, [bottleId]).length > 0;
+  return stillCatchable(connection, catcher, [bottleId], 1).length > 0;
 }
 
 const COUNTED: ['accepted', 'declined'] = ['accepted', 'declined'];
