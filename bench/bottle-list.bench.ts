@@ -7,7 +7,7 @@
  *
  * The database is built once (batched inserts in one transaction) and cached in the system's
  * temporary folder; each run works on a fresh copy, since catching changes it. Requests rotate
- * over 40 000 signed-in users: a user's first call picks and holds their bottles (a write), the
+ * over 90 000 signed-in users: a user's first call picks and holds their bottles (a write), the
  * later ones find them held. The query plans of one catch are printed first. For scale, the
  * same users then load the cheapest authorised read (/api/user/info) under the same load.
  *
@@ -33,12 +33,12 @@ import { verdict } from './lib/stats';
 
 const USERS = 100_000;
 const BOTTLES = 1_000_000;
-const SIGNED_IN = 40_000;
+const SIGNED_IN = 90_000;
 const CONNECTIONS = 50;
 const MONTH_MS = 30 * 86_400_000;
 const DURATION = Number(process.env.DURATION ?? 10);
 const LANGS = ['RU', 'EN', 'FR', 'DE', 'ES', 'IT'];
-const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v3');
+const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v4');
 const DB_FILE = 'driftnote.sqlite';
 
 /** A small deterministic generator, so every machine builds the same ocean. */
