@@ -19,7 +19,6 @@ const sqlite = new SQLite(file, { fileMustExist: true });
 configureConnection(sqlite, synchronous);
 // The server's checkpointer copies the WAL back; a batch never stops for it.
 sqlite.pragma('wal_autocheckpoint = 0');
-sqlite.pragma('cache_size = -65536');
 const statements = withStatementCache(sqlite);
 const written = new Set<string>();
 const connection = new SyncConnection(
