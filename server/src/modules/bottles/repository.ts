@@ -66,8 +66,11 @@ function catcherOf(user: CatcherRow, languages: Array<{ lang_code: string }>, no
 }
 
 export async function findCatcher(db: Db, userId: number, now: Date): Promise<Catcher | null> {
-  const [user] = await catcherRow(db, userId);
-  return user ? catcherOf(user, await catcherLanguages(db, userId), now) : null;
+  const [[user], languages] = await Promise.all([
+    catcherRow(db, userId),
+    catcherLanguages(db, userId),
+  ]);
+  return user ? catcherOf(user, languages, now) : null;
 }
 
 export function findCatcherSync(
