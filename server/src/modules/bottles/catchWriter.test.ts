@@ -38,9 +38,11 @@ describe('the catch thread', () => {
     const { app } = await onThread();
     const catcher = await person(app);
     const id = await bottle(app, await person(app));
-    await catchWriterOf(app.db)!.stop();
+    const writer = catchWriterOf(app.db)!;
+    await writer.stop();
 
     expect(catchWriterOf(app.db)).toBeNull();
+    await expect(writer.take(requestFor(catcher.id, app.clock.now()))).rejects.toThrow('stopped');
     expect((await ocean(app, catcher)).body.data.items!.map((item) => item.id)).toEqual([id]);
   });
 });

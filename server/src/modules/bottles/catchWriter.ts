@@ -69,6 +69,7 @@ export class CatchWriter {
   private readonly ready: Promise<void>;
   private readonly exited: Promise<void>;
   private reply: { resolve(reply: CatchReply): void; reject(error: Error): void } | null = null;
+  private gone: Error | null = null;
 
   constructor(
     private readonly worker: Worker,
@@ -90,7 +91,7 @@ export class CatchWriter {
     });
     this.exited = new Promise((resolve) => {
       worker.once('exit', () => {
-        const gone = new Error('the catch writer stopped');
+        const gone = (this.gone = new Error('the catch writer stopped'));
         notReady(gone);
         this.reply?.reject(gone);
         for (const waiting of [...this.inFlight, ...this.queue]) waiting.reject(gone);
@@ -104,6 +105,10 @@ export class CatchWriter {
 
   take(request: CatchRequest): Promise<CatchTaken> {
     return new Promise((resolve, reject) => {
+      if (this.gone) {
+        reject(this.gone);
+        return;
+      }
       this.queue.push({ request, resolve, reject });
       if (this.draining) return;
       this.draining = true;
