@@ -12,8 +12,9 @@
  * same users then load the cheapest authorised read (/api/user/info) under the same load.
  *
  * Both servers are one Node process started the same way (ours reads the database on its reader
- * threads, SQLITE_READERS), loaded by the same autocannon settings from this process; the only
- * difference in the load is the bearer header the ocean needs.
+ * threads, SQLITE_READERS, and writes the catches on a thread of their own, SQLITE_CATCH_THREAD),
+ * loaded by the same autocannon settings from this process; the only difference in the load is
+ * the bearer header the ocean needs.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
