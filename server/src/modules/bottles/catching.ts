@@ -105,7 +105,7 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   const reached = candidates.filter((bottle) => claims.has(bottle.bottleId));
   const ordered = [...candidates.filter((bottle) => !claims.has(bottle.bottleId)), ...reached];
   const mine = ordered
-    .slice(0, Math.max(0, lacking))
+    .slice(0, lacking)
     .filter((bottle) => bottle.type === 'default')
     .map((bottle) => bottle.bottleId);
 

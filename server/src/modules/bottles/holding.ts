@@ -51,7 +51,7 @@ export function takeHolds(connection: SyncConnection, request: CatchRequest): Ca
   if (!catcher) throw notFound();
   const wanted = quota.left - kept.length;
   // A find may have been taken since, even by this user.
-  const free = wanted > 0 ? stillCatchable(connection, catcher, request.candidates, wanted) : [];
+  const free = stillCatchable(connection, catcher, request.candidates, wanted);
   // Short of finds, the search goes on past the last of them: up to there, the finds were the
   // oldest matches, and catches that arrive together all reach for those first. A bottle freed
   // meanwhile among them is left to the next catch.
