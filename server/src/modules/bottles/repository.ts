@@ -221,16 +221,6 @@ function ruleRuns<Row>(
   };
 }
 
-// The search has four shapes: a country or none, a language or the brand bottles (any language).
-const searchInLanguage = ruleRuns(
-  (db, rule, [lang, after, limit]) =>
-    catchableSearch(db, rule, lang as string, after as number, limit as number),
-  ['lang', 6, 7],
-);
-const searchBrand = ruleRuns(
-  (db, rule, [after, limit]) => catchableSearch(db, rule, null, after as number, limit as number),
-  [6, 7],
-);
 const checkOne = ruleRuns(
   (db, rule, [bottleId]) =>
     bottlesWithSender(db)
@@ -241,38 +231,79 @@ const checkOne = ruleRuns(
   [7],
 );
 
-type Found = Awaited<ReturnType<RuleRun<{ id: number; type: BottleType }>>>;
+type Found = { id: number; type: BottleType };
+
+const searches = new Map<string, RuleRun<Found>>();
 
 /**
- * The searches of a catch, one index range per language and one for the brand bottles, over the
- * bottles thrown after `after` (0 for all).
+ * The search of a catch as one read, over the bottles thrown after `after` (0 for all): one index
+ * range per language and one for the brand bottles (any language), each cut at the limit, then
+ * the oldest of them all. Its shapes are the number of languages and whether a country is set;
+ * each is compiled once. Every range binds the rule's values, its language (but the brand
+ * bottles'), `after` and the limit; the limit of the whole comes last.
  */
-function searchesOf(catcher: Catcher, after: number, limit: number) {
+function searchFor(languageCount: number, withCountry: boolean): RuleRun<Found> {
+  const shape = `${languageCount}:${withCountry}`;
+  let run = searches.get(shape);
+  if (run) return run;
+  const rangeSample = (range: number): RuleValue[] => {
+    const n = 10 * range;
+    return [
+      ...[n + 1, n + 2, n + 3, n + 4, `gender${range}`],
+      ...(withCountry ? [n + 5] : []),
+      ...(range < languageCount ? [`lang${range}`] : []),
+      ...[n + 6, n + 7],
+    ];
+  };
+  const sample = Array.from({ length: languageCount + 1 }, (_, range) => rangeSample(range));
+  run = prepareRead(
+    (db: Db, ...values: RuleValue[]) => {
+      let rest = values;
+      const ranges = [];
+      for (let range = 0; range <= languageCount; range += 1) {
+        const bound = ruleFrom(rest, withCountry);
+        const lang = range < languageCount ? (bound.rest.shift() as string) : null;
+        const [after, limit, ...next] = bound.rest as [number, number, ...RuleValue[]];
+        ranges.push(
+          db.selectFrom(catchableSearch(db, bound.rule, lang, after, limit).as('r')).selectAll(),
+        );
+        rest = next;
+      }
+      const [first, ...others] = ranges;
+      return others
+        .reduce((union, range) => union.unionAll(range), first!)
+        .orderBy('id')
+        .limit(rest[0] as number);
+    },
+    [...sample.flat(), 999],
+  );
+  searches.set(shape, run);
+  return run;
+}
+
+function searchOf(catcher: Catcher, after: number, limit: number) {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
-  const withCountry = rule.countryId !== null;
-  return [
-    ...catcher.languages.map((lang) => ({
-      run: searchInLanguage(withCountry),
-      values: [...values, lang, after, limit],
-    })),
-    { run: searchBrand(withCountry), values: [...values, after, limit] },
+  const range = (lang: string | null) => [
+    ...values,
+    ...(lang === null ? [] : [lang]),
+    after,
+    limit,
   ];
+  return {
+    run: searchFor(catcher.languages.length, rule.countryId !== null),
+    values: [...catcher.languages.flatMap(range), ...range(null), limit],
+  };
 }
 
-/** Oldest first, so a bottle waits as little as it can. */
-function oldestOf(lists: Found[], limit: number): Hold[] {
-  return lists
-    .flat()
-    .sort((a, b) => a.id - b.id)
-    .slice(0, limit)
-    .map((row) => ({ bottleId: row.id, type: row.type }));
-}
+const holdsOf = (rows: Found[]): Hold[] =>
+  rows.map((row) => ({ bottleId: row.id, type: row.type }));
 
+/** The oldest first, so a bottle waits as little as it can. */
 export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const searches = searchesOf(catcher, 0, limit);
-  return oldestOf(await Promise.all(searches.map(({ run, values }) => run(db, ...values))), limit);
+  const { run, values } = searchOf(catcher, 0, limit);
+  return holdsOf(await run(db, ...values));
 }
 
 /** The same, inside a transaction; `after` skips the bottles up to that id. */
@@ -283,11 +314,8 @@ export function findCatchableSync(
   limit: number,
 ): Hold[] {
   if (limit <= 0) return [];
-  const searches = searchesOf(catcher, after, limit);
-  return oldestOf(
-    searches.map(({ run, values }) => run.sync(connection, ...values)),
-    limit,
-  );
+  const { run, values } = searchOf(catcher, after, limit);
+  return holdsOf(run.sync(connection, ...values));
 }
 
 /**
