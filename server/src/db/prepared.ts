@@ -46,26 +46,46 @@ export interface PreparedRead<Args extends unknown[], Row> {
   sync(connection: SyncConnection, ...args: Args): Row[];
 }
 
+/** Compiled at first use for each dialect, which a database shares with its transactions. */
+function compiledPerDialect<Args extends unknown[], Row>(
+  build: (db: Db, ...args: Args) => Compilable<Row>,
+  sample: Args,
+) {
+  const byDialect = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
+  return (db: Db) => {
+    const { adapter } = db.getExecutor();
+    let compiled = byDialect.get(adapter);
+    if (!compiled) {
+      byDialect.set(adapter, (compiled = compileChecked(build(db, ...sample), sample)));
+    }
+    return compiled;
+  };
+}
+
 /**
  * The same for a read that runs on the database or inside one of its transactions (a query on
- * the database itself would wait for the transaction's connection). Compiled at first use for
- * each dialect, which a database shares with its transactions; only reads, since a compiled
- * query passes by the plugin that counts writes (changes.ts).
+ * the database itself would wait for the transaction's connection). Only reads: a compiled query
+ * run through Kysely passes by the plugin that counts writes (changes.ts).
  */
 export function prepareRead<Args extends unknown[], Row>(
   build: (db: Db, ...args: Args) => Compilable<Row>,
   sample: Args,
 ): PreparedRead<Args, Row> {
-  const byDialect = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
-  const compiledFor = (db: Db) => {
-    const { adapter } = db.getExecutor();
-    let compiled = byDialect.get(adapter);
-    if (!compiled)
-      byDialect.set(adapter, (compiled = compileChecked(build(db, ...sample), sample)));
-    return compiled;
-  };
+  const compiledFor = compiledPerDialect(build, sample);
   const read = (db: Db, ...args: Args) => runCompiled(db, compiledFor(db), args);
   read.sync = (connection: SyncConnection, ...args: Args) =>
     connection.all(compiledFor(connection.builder), args);
   return read;
+}
+
+/**
+ * A write of a transaction run synchronously, built and compiled once: the connection counts
+ * what it writes. Answers the rows it changed.
+ */
+export function prepareSyncWrite<Args extends unknown[]>(
+  build: (db: Db, ...args: Args) => Compilable<unknown>,
+  sample: Args,
+): (connection: SyncConnection, ...args: Args) => number {
+  const compiledFor = compiledPerDialect(build, sample);
+  return (connection, ...args) => connection.run(compiledFor(connection.builder), args);
 }

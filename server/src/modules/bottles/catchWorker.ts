@@ -28,16 +28,19 @@ const connection = new SyncConnection(
   (tables) => tables.forEach((table) => written.add(table)),
 );
 
+/** Kept prepared, as every batch and catch runs them. */
+const step = (sql: string) => void statements.prepare(sql).run([]);
+
 function outcomeOf(request: CatchRequest): CatchOutcome {
   // A failing catch takes back only its own writes: the others of the batch still commit.
-  sqlite.exec('SAVEPOINT catch');
+  step('SAVEPOINT catch');
   try {
     const taken = takeHolds(connection, request);
-    sqlite.exec('RELEASE catch');
+    step('RELEASE catch');
     return { taken };
   } catch (error) {
-    sqlite.exec('ROLLBACK TO catch');
-    sqlite.exec('RELEASE catch');
+    step('ROLLBACK TO catch');
+    step('RELEASE catch');
     if (error instanceof ApiError) {
       return { refused: { statusCode: error.statusCode, messageKey: error.messageKey } };
     }
@@ -53,9 +56,9 @@ const failureOf = (error: unknown) => ({
 function runBatch(batch: CatchRequest[]): CatchReply {
   written.clear();
   try {
-    sqlite.exec('BEGIN IMMEDIATE');
+    step('BEGIN IMMEDIATE');
     const outcomes = batch.map(outcomeOf);
-    sqlite.exec('COMMIT');
+    step('COMMIT');
     return { outcomes, tables: [...written] };
   } catch (error) {
     if (sqlite.inTransaction) sqlite.exec('ROLLBACK');

@@ -7,7 +7,7 @@ import {
 } from 'kysely';
 
 import type { Db } from '../../db/database';
-import { type PreparedRead, prepareRead } from '../../db/prepared';
+import { type PreparedRead, prepareRead, prepareSyncWrite } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import type { SyncConnection } from '../../db/sync';
 import { ageOn } from '../users/birthDate';
@@ -423,36 +423,62 @@ export async function findHold(db: Db, userId: number, bottleId: number) {
 /** Brand bottles go to everyone they match; only the others have a limited number of slots. */
 const slotChange = (delta: number) => sql<number>`open_slots + ${delta}`;
 
+type SyncWrite = (connection: SyncConnection, ...values: number[]) => number;
+
+/** Holds are taken a few at a time (at most a quota's): one compiled write per count. */
+function byCount(prepare: (count: number) => SyncWrite) {
+  const writes = new Map<number, SyncWrite>();
+  return (count: number) => {
+    let write = writes.get(count);
+    if (!write) writes.set(count, (write = prepare(count)));
+    return write;
+  };
+}
+
+const distinct = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+
+/** Bound per hold: the bottle, the user, the time. A released hold is taken again in place. */
+const insertHolds = byCount((count) =>
+  prepareSyncWrite(
+    (db: Db, ...values: number[]) =>
+      db
+        .insertInto('bottle_catches')
+        .values(
+          Array.from({ length: count }, (_, row) => ({
+            bottle_id: values[3 * row]!,
+            user_id: values[3 * row + 1]!,
+            state: sql<CatchState>`'assigned'`,
+            assigned_at: values[3 * row + 2]!,
+            decided_at: sql<null>`null`,
+          })),
+        )
+        .onConflict((conflict) =>
+          conflict.columns(['bottle_id', 'user_id']).doUpdateSet((eb) => ({
+            state: sql<CatchState>`'assigned'`,
+            assigned_at: eb.ref('excluded.assigned_at'),
+          })),
+        ),
+    distinct(3 * count),
+  ),
+);
+
+const takeSlots = byCount((count) =>
+  prepareSyncWrite(
+    (db: Db, ...ids: number[]) =>
+      db
+        .updateTable('bottles')
+        .set({ open_slots: sql<number>`open_slots - 1` })
+        .where('id', 'in', ids),
+    distinct(count),
+  ),
+);
+
 export function hold(connection: SyncConnection, userId: number, holds: Hold[], now: Date) {
   if (holds.length === 0) return;
-  const { builder } = connection;
-  connection.execute(
-    builder
-      .insertInto('bottle_catches')
-      .values(
-        holds.map(({ bottleId }) => ({
-          bottle_id: bottleId,
-          user_id: userId,
-          state: 'assigned' as const,
-          assigned_at: now.getTime(),
-          decided_at: null,
-        })),
-      )
-      .onConflict((conflict) =>
-        conflict
-          .columns(['bottle_id', 'user_id'])
-          .doUpdateSet({ state: 'assigned', assigned_at: now.getTime() }),
-      ),
-  );
+  const at = now.getTime();
+  insertHolds(holds.length)(connection, ...holds.flatMap(({ bottleId }) => [bottleId, userId, at]));
   const limited = holds.filter((held) => held.type !== 'brand').map((held) => held.bottleId);
-  if (limited.length > 0) {
-    connection.execute(
-      builder
-        .updateTable('bottles')
-        .set({ open_slots: slotChange(-1) })
-        .where('id', 'in', limited),
-    );
-  }
+  if (limited.length > 0) takeSlots(limited.length)(connection, ...limited);
 }
 
 /** The bottles stay visible to the user (the app may still show them) but free for others. */
