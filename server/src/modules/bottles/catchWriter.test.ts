@@ -34,6 +34,18 @@ describe('the catch thread', () => {
     expect((await ocean(app, catcher)).body.data.items!.map((item) => item.id)).toEqual([id]);
   });
 
+  it('answers the catches asked for before it stops', async () => {
+    const { app } = await onThread();
+    const catcher = await person(app);
+    const id = await bottle(app, await person(app));
+    const writer = catchWriterOf(app.db)!;
+
+    const taking = writer.take(requestFor(catcher.id, app.clock.now()));
+    await writer.stop();
+
+    await expect(taking).resolves.toMatchObject({ ids: [id] });
+  });
+
   it('hands the catches back to the main connection once it has stopped', async () => {
     const { app } = await onThread();
     const catcher = await person(app);

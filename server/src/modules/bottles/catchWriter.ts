@@ -65,6 +65,8 @@ export class CatchWriter {
   private queue: Waiting[] = [];
   private inFlight: Waiting[] = [];
   private draining = false;
+  /** Resolves when the catches queued so far have their answers. */
+  private idle: Promise<void> = Promise.resolve();
   /** Rejects should the worker stop before it has opened its connection. */
   private readonly ready: Promise<void>;
   private readonly exited: Promise<void>;
@@ -112,7 +114,7 @@ export class CatchWriter {
       this.queue.push({ request, resolve, reject });
       if (this.draining) return;
       this.draining = true;
-      setImmediate(() => void this.drain());
+      this.idle = new Promise((done) => setImmediate(() => void this.drain().finally(done)));
     });
   }
 
@@ -152,8 +154,12 @@ export class CatchWriter {
     batch.forEach((waiting, index) => deliver(outcomes[index]!, waiting));
   }
 
-  /** Resolves once the worker has closed its connection; the catches still queued fail. */
-  stop(): Promise<void> {
+  /**
+   * Lets the catches already asked for commit and answer (a server shutting down still answers
+   * the requests it has), then resolves once the worker has closed its connection.
+   */
+  async stop(): Promise<void> {
+    while (this.draining) await this.idle;
     this.worker.postMessage('stop');
     return this.exited;
   }
