@@ -63,6 +63,9 @@ export function startCheckpointer(
   worker.on('error', () => undefined);
   return {
     stop: () => {
+      // Unreferenced, the worker would let a process with nothing else to do exit before it
+      // has closed its connection, and leave whatever waited for it unsettled.
+      worker.ref();
       worker.postMessage('stop');
       return exited;
     },

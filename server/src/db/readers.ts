@@ -113,6 +113,8 @@ class Reader {
   }
 
   stop(): Promise<void> {
+    // Held until it has exited, as the checkpointer is (checkpointer.ts).
+    this.worker.ref();
     this.worker.postMessage('stop');
     return this.exited;
   }

@@ -160,6 +160,8 @@ export class CatchWriter {
    */
   async stop(): Promise<void> {
     while (this.draining) await this.idle;
+    // Held until it has exited, as the checkpointer is (db/checkpointer.ts).
+    this.worker.ref();
     this.worker.postMessage('stop');
     return this.exited;
   }
