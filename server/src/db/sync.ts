@@ -1,11 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import {
-  type Compilable,
-  type CompiledQuery,
-  type LogEvent,
-  type RootOperationNode,
-  SelectQueryNode,
-} from 'kysely';
+import type { Compilable, CompiledQuery, LogEvent, RootOperationNode } from 'kysely';
 
 import { writtenTables } from './changes';
 import type { Db } from './database';
@@ -56,7 +50,7 @@ export class SyncConnection {
   }
 
   private written<T>(query: RootOperationNode, run: () => T): T {
-    const tables = SelectQueryNode.is(query) ? null : writtenTables(query);
+    const tables = writtenTables(query);
     if (tables) this.onWrite(tables);
     try {
       return run();

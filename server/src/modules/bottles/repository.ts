@@ -176,8 +176,9 @@ function ruleValues(rule: CatchRule): RuleValue[] {
   return values;
 }
 
-const RULE_SAMPLE: RuleValue[] = [1, 2, 3, 4, 'gender'];
-const COUNTRY_SAMPLE = 5;
+/** Distinct values in the rule's places, so that a compiled read proves the order it binds them. */
+const ruleSample = (withCountry: boolean): RuleValue[] =>
+  withCountry ? [1, 2, 3, 4, 'gender', 5] : [1, 2, 3, 4, 'gender'];
 
 function ruleFrom(
   values: RuleValue[],
@@ -210,7 +211,7 @@ function ruleRuns<Row>(
   return (withCountry: boolean): RuleRun<Row> => {
     let run = runs.get(withCountry);
     if (!run) {
-      const sample = [...RULE_SAMPLE, ...(withCountry ? [COUNTRY_SAMPLE] : []), ...restSample];
+      const sample = [...ruleSample(withCountry), ...restSample];
       run = prepareRead((db: Db, ...values: RuleValue[]) => {
         const { rule, rest } = ruleFrom(values, withCountry);
         return build(db, rule, rest);
@@ -246,16 +247,12 @@ function searchFor(languageCount: number, withCountry: boolean): RuleRun<Found> 
   const shape = `${languageCount}:${withCountry}`;
   let run = searches.get(shape);
   if (run) return run;
-  const rangeSample = (range: number): RuleValue[] => {
-    const n = 10 * range;
-    return [
-      ...[n + 1, n + 2, n + 3, n + 4, `gender${range}`],
-      ...(withCountry ? [n + 5] : []),
-      ...(range < languageCount ? [`lang${range}`] : []),
-      ...[n + 6, n + 7],
-    ];
-  };
-  const sample = Array.from({ length: languageCount + 1 }, (_, range) => rangeSample(range));
+  const sample = Array.from({ length: languageCount + 1 }, (_, range) => [
+    ...ruleSample(withCountry),
+    ...(range < languageCount ? [`lang${range}`] : []),
+    6,
+    7,
+  ]);
   run = prepareRead(
     (db: Db, ...values: RuleValue[]) => {
       let rest = values;
