@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import type { Compilable, CompiledQuery, LogEvent, RootOperationNode } from 'kysely';
+import type { CompiledQuery, LogEvent, RootOperationNode } from 'kysely';
 
 import { writtenTables } from './changes';
 import type { Db } from './database';
@@ -42,11 +42,6 @@ export class SyncConnection {
     return this.written(compiled.query, () =>
       this.timed(compiled, parameters, (statement) => statement.run(...parameters).changes),
     );
-  }
-
-  /** Builds, compiles and runs: for the statements not worth compiling once. */
-  execute<Row>(query: Compilable<Row>): Row[] {
-    return this.all(query.compile());
   }
 
   private written<T>(query: RootOperationNode, run: () => T): T {

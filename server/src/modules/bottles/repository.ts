@@ -418,7 +418,7 @@ export async function findHold(db: Db, userId: number, bottleId: number) {
 }
 
 /** Brand bottles go to everyone they match; only the others have a limited number of slots. */
-const slotChange = (delta: number) => sql<number>`open_slots + ${delta}`;
+const slotFreed = sql<number>`open_slots + 1`;
 
 type SyncWrite = (connection: SyncConnection, ...values: number[]) => number;
 
@@ -492,11 +492,12 @@ export function release(connection: SyncConnection, userId: number, holds: Hold[
         .compile(),
     );
     if (type !== 'brand' && released > 0) {
-      connection.execute(
+      connection.run(
         builder
           .updateTable('bottles')
-          .set({ open_slots: slotChange(1) })
-          .where('id', '=', bottleId),
+          .set({ open_slots: slotFreed })
+          .where('id', '=', bottleId)
+          .compile(),
       );
     }
   }
@@ -544,7 +545,7 @@ export async function decide(
   } else if (type !== 'brand') {
     await db
       .updateTable('bottles')
-      .set({ open_slots: slotChange(1) })
+      .set({ open_slots: slotFreed })
       .where('id', '=', bottleId)
       .execute();
   }
