@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+/** A plain view naming a route whose screen is not built yet. */
+export function placeholder(route: string): ComponentType {
+  function RoutePlaceholder() {
+    return (
+      <View testID={route} style={styles.placeholder}>
+        <Text>{route}</Text>
+      </View>
+    );
+  }
+  RoutePlaceholder.displayName = `RoutePlaceholder(${route})`;
+  return RoutePlaceholder;
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});
