@@ -47,8 +47,10 @@ export default defineConfig({
       DATA_DIR: dataDir,
       SMS_PROVIDER: 'outbox',
       SMS_OUTBOX_FILE: outboxFile,
-      // The flows sign one number up and in again within a minute; the limits have tests of their own.
+      // The flows sign many numbers up and in from one address within minutes; the limits have tests of their own.
       SMS_SENDS_PER_MINUTE: '20',
+      SMS_SENDS_PER_ADDRESS_PER_HOUR: '10000',
+      API_RATE_LIMIT_PER_MINUTE: '0',
     },
   },
 });
