@@ -1,7 +1,7 @@
 import { builtInCatalogues, LANG_CODES, type LangCode } from '.';
 
-// Every key the app ships, 198 in all. Russian has three plural forms of `participants-n` in place
-// of the single form the other five catalogues carry.
+// Every key the app ships. Russian has three plural forms of `participants-n` in place of the single
+// form the other five catalogues carry.
 const ALL_KEYS = [
   // Tabs
   'tab-ocean',
@@ -220,6 +220,16 @@ const ALL_KEYS = [
   'seconds--of-1',
   'seconds--of-1-to-5',
   'seconds--of-over-5',
+  // Controls' accessible names, the page's title and description, the offline banner, the keypad's wait
+  'label-continue',
+  'label-next',
+  'label-erase',
+  'label-unlock-face',
+  'label-unlock-fingerprint',
+  'web-title',
+  'web-description',
+  'error--no-connection',
+  'passcode-wait',
 ] as const;
 
 const RUSSIAN_ONLY = ['participants-n-1', 'participants-n-2', 'participants-n-5'];
@@ -249,14 +259,13 @@ describe('built-in catalogues', () => {
     expect(Object.keys(builtInCatalogues)).toEqual(LANG_CODES);
   });
 
-  it('has 198 distinct keys in the fixture', () => {
-    expect(new Set(ALL_KEYS).size).toBe(198);
+  it('has no key twice in the fixture', () => {
+    expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
   });
 
   it.each(LANG_CODES)('%s has exactly the keys it should, each a flat text', (code) => {
     const catalogue = builtInCatalogues[code];
     expect(Object.keys(catalogue).sort()).toEqual(expectedKeys(code).sort());
-    expect(Object.keys(catalogue)).toHaveLength(code === 'RU' ? 197 : 195);
     for (const value of Object.values(catalogue)) expect(typeof value).toBe('string');
   });
 
@@ -273,6 +282,7 @@ describe('built-in catalogues', () => {
     expect(once(text(code, 'push-bottle-opened-title'), '%username%')).toBe(1);
     expect(once(text(code, 'chat-info-user-blocked-title'), ':userName')).toBe(1);
     expect(once(text(code, 'download-image-toast'), '%filepath%')).toBe(1);
+    expect(once(text(code, 'passcode-wait'), '%time%')).toBe(1);
   });
 
   it.each(LANG_CODES)('%s marks the two links of sign-up-accept with four %%', (code) => {
@@ -298,6 +308,7 @@ describe('built-in catalogues', () => {
       'chat-exit-prompt',
       'push-bottle-opened-title',
       'download-image-toast',
+      'passcode-wait',
     ]);
     const stray = Object.entries(builtInCatalogues[code])
       .filter(([key, value]) => !marked.has(key) && value.includes('%'))
@@ -323,13 +334,16 @@ describe('built-in catalogues', () => {
     }
   });
 
-  it('names the product in the onboarding and ban texts', () => {
-    expect(text('EN', 'onborging-text3')).toContain('driftnote');
-    expect(text('EN', 'you-banned-text1')).toContain('Driftnote');
-    for (const code of LANG_CODES.filter((other) => other !== 'EN')) {
-      expect(text(code, 'onborging-text3')).toContain('Drift Note');
-      expect(text(code, 'you-banned-text1')).toContain('Drift Note');
+  it.each(LANG_CODES)('%s names the product in one spelling only', (code) => {
+    for (const key of ['onborging-text3', 'you-banned-text1', 'web-title']) {
+      expect(text(code, key)).toContain('Driftnote');
     }
+    const misspelt = Object.entries(builtInCatalogues[code])
+      .filter(([, value]) =>
+        (value.match(/drift\s*note/gi) ?? []).some((name) => name !== 'Driftnote'),
+      )
+      .map(([key]) => key);
+    expect(misspelt).toEqual([]);
   });
 
   it('has the Russian plural forms of participants', () => {
