@@ -2,6 +2,7 @@ import '@/testing/realXhr';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ANSWER_WAIT_MS } from '@/data/api';
 import { type SettingsRecord, SettingsTable } from '@/data/tables';
 import { TokenRepository } from '@/data/TokenRepository';
 import { translationRegistry } from '@/localisation/TranslationRegistry';
@@ -254,6 +255,24 @@ describe('sign-up', () => {
 });
 
 describe('sign-in', () => {
+  it('stops the loader with one no-connection banner when the number gets no answer', async () => {
+    const store = new AuthStore();
+    backend.answerNothing();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    const sending = store.sendPhoneForGetCode(PHONE, true, GetCodeEnumTypes.LOGIN);
+    while (backend.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
+    expect(store.authLoader).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    await sending;
+
+    expect(store.authLoader).toBe(false);
+    expect(navigation).toEqual([]);
+    expect(banners).toEqual(['error: No connection. Check your network and try again.']);
+  });
+
   it('signs in by SMS, then the chosen passcode opens the main app', async () => {
     backend.addAccount(PHONE);
     await storeSettings(COMPLETE_SETTINGS);

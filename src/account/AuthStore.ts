@@ -26,8 +26,8 @@ export interface RegistrationValues extends ProfileValues {
 }
 
 /**
- * How long a logout waits for the server before it clears the session anyway. The client sets no
- * time-out of its own, and on a network that swallows packets the request would never end.
+ * How long a logout waits for the server before it clears the session anyway: shorter than the
+ * client's own wait for an answer, so that signing out on a network that swallows packets is quick.
  */
 export const LOGOUT_WAIT_MS = 10_000;
 

@@ -1,11 +1,12 @@
 import '@/testing/realXhr';
 
+import { t } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { FakeBackend } from '@/testing/FakeBackend';
 import { recordBanners } from '@/testing/recorders';
 
-import { api, ApiError } from './api';
+import { ANSWER_WAIT_MS, api, ApiError, UPLOAD_ANSWER_WAIT_MS } from './api';
 import { SERVER_ERROR, UNKNOWN_ERROR } from './ApiErrors';
 import { ApiService, NoResponseError, readBody } from './ApiService';
 
@@ -13,6 +14,7 @@ const service = new ApiService();
 let backend: FakeBackend;
 let banners: string[];
 let stopRecording: () => void;
+const NO_CONNECTION = t('error--no-connection');
 
 beforeAll(async () => {
   backend = await FakeBackend.start();
@@ -131,16 +133,64 @@ describe('judging an answer', () => {
     }
   });
 
-  it('fails without a banner when no one answers', async () => {
+  it('shows the no-connection banner once when no one listens, and fails', async () => {
     await backend.close();
     try {
       const failure = await service.get({ url: '/anything' }).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiError);
       expect(failure).toMatchObject({ response: null, status: null, code: 'ERR_NETWORK' });
-      expect(banners).toEqual([]);
+      expect(banners).toEqual([`error: ${NO_CONNECTION}`]);
     } finally {
       backend = await FakeBackend.start();
     }
+  });
+
+  describe('an answer that does not come', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      backend.answerNothing();
+    });
+
+    afterEach(() => {
+      backend.answerAgain();
+      jest.useRealTimers();
+    });
+
+    /** Settles the request once the backend has it, then lets the clock run for `waitMs`. */
+    async function outcomeAfter(request: Promise<unknown>, waitMs: number) {
+      let settled: unknown = 'pending';
+      void request.then(
+        () => (settled = 'completed'),
+        (error: unknown) => (settled = error),
+      );
+      while (backend.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(waitMs - 1);
+      const before = settled;
+      await jest.advanceTimersByTimeAsync(1);
+      for (let turn = 0; turn < 50 && settled === 'pending'; turn += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return { before, after: settled };
+    }
+
+    it.each([
+      ['a JSON request', () => service.post({ url: '/x', data: { a: 1 } }), ANSWER_WAIT_MS],
+      [
+        'a form upload',
+        () => {
+          const form = new FormData();
+          form.append('message', 'hello');
+          return service.post({ url: '/bottle/add', data: form });
+        },
+        UPLOAD_ANSWER_WAIT_MS,
+      ],
+    ])('gives %s up after its wait, with one banner', async (_case, send, waitMs) => {
+      const { before, after } = await outcomeAfter(send(), waitMs);
+      expect(before).toBe('pending');
+      expect(after).toBeInstanceOf(ApiError);
+      expect(after).toMatchObject({ response: null, code: 'ETIMEDOUT' });
+      expect(banners).toEqual([`error: ${NO_CONNECTION}`]);
+    });
   });
 
   it('gives the body of a success to a reader, and a failure to a reader after a 430', async () => {

@@ -1,5 +1,6 @@
 import axios, { AxiosHeaders, type AxiosResponse } from 'axios';
 
+import { t } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { deviceInfo } from '@/platform/device';
@@ -45,13 +46,18 @@ export class ApiError extends Error {
   }
 }
 
+/** How long a request waits for an answer before it counts as unanswered. */
+export const ANSWER_WAIT_MS = 20_000;
+/** The same for a form body, which carries pictures over what may be a slow uplink. */
+export const UPLOAD_ANSWER_WAIT_MS = 120_000;
+
 const SUCCESS_STATUSES: readonly number[] = [200, 201];
 const BANNED_STATUS = 430;
 const SERVER_ERROR_STATUS = 500;
 
 const http = axios.create({
-  // Neither a time-out nor a retry: a slow answer is still the answer, and a repeated POST could
-  // throw a bottle twice.
+  // The wait for an answer is kept by `request` itself, on the app's own clock. Nothing is retried:
+  // a repeated POST could throw a bottle twice.
   timeout: 0,
   // Every 2xx reaches the success path, which itself refuses all but 200 and 201.
   validateStatus: (status) => status >= 200 && status <= 299,
@@ -107,7 +113,16 @@ function onErrorAnswer(response: ApiResponse): undefined {
   throw new ApiError(`Request failed with status ${response.status}`, response);
 }
 
+/** A request that got no answer: refused, no network, or no answer within its wait. */
+function onNoAnswer(code: string | null): never {
+  Toast.showError(t('error--no-connection'));
+  throw new ApiError('No answer from the server', null, code);
+}
+
 async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBody> | undefined> {
+  const abort = new AbortController();
+  const wait = isFormData(description.data) ? UPLOAD_ANSWER_WAIT_MS : ANSWER_WAIT_MS;
+  const timer = setTimeout(() => abort.abort(), wait);
   let answer: AxiosResponse;
   try {
     answer = await http.request({
@@ -116,21 +131,24 @@ async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBod
       url: description.url,
       data: description.data,
       headers: headersFor(description.data),
+      signal: abort.signal,
     });
   } catch (error) {
     if (axios.isAxiosError(error)) {
       if (error.response) return onErrorAnswer(plainResponse(error.response));
-      throw new ApiError('No answer from the server', null, error.code ?? null);
+      return onNoAnswer(abort.signal.aborted ? 'ETIMEDOUT' : (error.code ?? null));
     }
     throw error;
+  } finally {
+    clearTimeout(timer);
   }
   return onAnswer(plainResponse(answer)) as ApiResponse<TBody>;
 }
 
 /**
- * The one HTTP client of the app. Every answer is judged here: banners for the outcomes, the ban
- * screen for status 430. A request resolves with the answer (200 or 201), resolves with nothing
- * (430), or fails with an `ApiError`.
+ * The one HTTP client of the app. Every answer is judged here: banners for the outcomes (also for
+ * a request that got none), the ban screen for status 430. A request resolves with the answer (200
+ * or 201), resolves with nothing (430), or fails with an `ApiError`.
  */
 export const api = {
   request,

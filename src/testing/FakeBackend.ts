@@ -135,6 +135,7 @@ export class FakeBackend {
 
   private readonly sessions = new Map<string, SmsSession>();
   private handlers: RouteHandler[] = [];
+  private silent = false;
   private lastId = 0;
   private closed = false;
   private readonly server = createServer((request, response) => this.receive(request, response));
@@ -162,6 +163,18 @@ export class FakeBackend {
   /** Answers with this handler first, before every handler given earlier. */
   on(handler: RouteHandler): void {
     this.handlers = [handler, ...this.handlers];
+  }
+
+  /**
+   * Takes requests in but answers none, as a network that swallows packets; `answerAgain` or
+   * `close` ends the silence.
+   */
+  answerNothing(): void {
+    this.silent = true;
+  }
+
+  answerAgain(): void {
+    this.silent = false;
   }
 
   /** Stops listening: later requests find no server, as on a phone without network. */
@@ -198,6 +211,7 @@ export class FakeBackend {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       this.requests.push(recorded);
+      if (this.silent) return;
       const { status, body } = this.answer(recorded);
       response.statusCode = status;
       if (body === undefined) {
