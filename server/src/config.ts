@@ -152,7 +152,7 @@ export function loadConfig(env: Env = process.env): Config {
     gateway = {
       url: read.url('SMS_GATEWAY_URL', gatewayUrl),
       token: gatewayToken,
-      sender: read.text('SMS_GATEWAY_SENDER', 'DriftNote'),
+      sender: read.text('SMS_GATEWAY_SENDER', 'Driftnote'),
     };
   }
   if (provider === 'http' && !gateway) {

@@ -1,1 +1,1 @@
-export const appIdentity = { name: 'driftNote', displayName: 'driftNote' } as const;
+export const appIdentity = { name: 'driftNote', displayName: 'Driftnote' } as const;

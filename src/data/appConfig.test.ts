@@ -45,7 +45,7 @@ describe('deployment settings', () => {
         {
           apiUrl: ' https://drift.example/api/ ',
           socketUrl: 'wss://live.drift.example/ws-message/',
-          appName: 'Drift Note Beta',
+          appName: 'Driftnote Beta',
           mail: 'help@drift.example',
         },
         { development: false, webOrigin: 'http://127.0.0.1:1' },
@@ -53,7 +53,7 @@ describe('deployment settings', () => {
     ).toEqual({
       apiUrl: 'https://drift.example/api',
       socketUrl: 'wss://live.drift.example/ws-message/',
-      appName: 'Drift Note Beta',
+      appName: 'Driftnote Beta',
       mail: 'help@drift.example',
     });
   });
@@ -66,7 +66,7 @@ describe('deployment settings', () => {
       ),
     ).toMatchObject({
       socketUrl: 'wss://drift.example:8443/ws-message/',
-      appName: 'Drift Note',
+      appName: 'Driftnote',
       mail: 'support@driftnote.app',
     });
   });

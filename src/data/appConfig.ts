@@ -28,7 +28,7 @@ export interface BuildTarget {
 // The backend of this repository on a developer's machine, and the production deployment.
 const DEVELOPMENT_ORIGIN = 'http://localhost:8080';
 const RELEASE_ORIGIN = 'https://api.driftnote.app';
-const DEFAULT_APP_NAME = 'Drift Note';
+const DEFAULT_APP_NAME = 'Driftnote';
 const DEFAULT_MAIL = 'support@driftnote.app';
 
 const API_PATH = '/api';

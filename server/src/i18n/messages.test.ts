@@ -4,8 +4,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { loadConfig } from '../config';
+import { LEGAL_TEXTS } from '../modules/languages/legalTexts';
 import { loadCatalogues } from './catalogues';
-import { LANGUAGE_CODES } from './languages';
+import { LANGUAGE_CODES, type LanguageCode } from './languages';
 import { type MessageKey, serverMessages } from './messages';
 import { createTranslator } from './translator';
 
@@ -14,7 +15,28 @@ const ownKeys = keys.filter((key) => key.startsWith('server--'));
 const catalogueKeys = keys.filter((key) => !key.startsWith('server--'));
 const realDir = loadConfig({}).cataloguesDir;
 
+/** Every text the server shows or sends a user: its own messages and the legal pages. */
+function userTexts(lang: LanguageCode): string[] {
+  const own = ownKeys.map((key) => serverMessages[key][lang] ?? '');
+  const legal = Object.values(LEGAL_TEXTS[lang]).flatMap(({ title, paragraphs }) => [
+    title,
+    ...paragraphs,
+  ]);
+  return [...own, ...legal];
+}
+
 describe('server texts', () => {
+  it.each(LANGUAGE_CODES)('%s names the product in one spelling only', (lang) => {
+    const names = userTexts(lang).flatMap((text) => text.match(/drift\s*note/gi) ?? []);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => name !== 'Driftnote')).toEqual([]);
+  });
+
+  it('speaks German to the user as the app does, with "du"', () => {
+    const formal = userTexts('DE').filter((text) => /\b(Sie|Ihr\w*|Ihnen)\b/.test(text));
+    expect(formal).toEqual([]);
+  });
+
   it.each(ownKeys)('%s exists in every language', (key) => {
     for (const lang of LANGUAGE_CODES) expect(serverMessages[key][lang]?.trim()).toBeTruthy();
   });

@@ -13,7 +13,7 @@ import { consoleSender, httpGatewaySender, outboxSender, type SmsSender } from '
 const message = {
   phone: '+79123456789',
   code: '4821',
-  text: 'Drift Note: your code is 4821.',
+  text: 'Driftnote: your code is 4821.',
   at: new Date('2026-01-15T10:00:00Z'),
 };
 
@@ -40,7 +40,7 @@ describe('SMS providers', () => {
   it('console prints the text to the terminal', async () => {
     const lines: string[] = [];
     await consoleSender((line) => lines.push(line)).send(message);
-    expect(lines.join('')).toContain('[sms to +79123456789] Drift Note: your code is 4821.');
+    expect(lines.join('')).toContain('[sms to +79123456789] Driftnote: your code is 4821.');
   });
 
   it('the gateway posts the text with its key and fails on a refusal', async () => {
@@ -51,7 +51,7 @@ describe('SMS providers', () => {
       return Promise.resolve(new Response('{}', { status }));
     };
     const sender = httpGatewaySender(
-      { url: 'https://sms.example/send', token: 'key-1', sender: 'DriftNote' },
+      { url: 'https://sms.example/send', token: 'key-1', sender: 'Driftnote' },
       fakeFetch,
     );
     await sender.send(message);
@@ -59,7 +59,7 @@ describe('SMS providers', () => {
     expect(new Headers(calls[0]?.init.headers).get('authorization')).toBe('Bearer key-1');
     expect(JSON.parse(calls[0]?.init.body as string)).toEqual({
       to: '+79123456789',
-      from: 'DriftNote',
+      from: 'Driftnote',
       text: message.text,
     });
     status = 503;
