@@ -3,6 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { AppStatusBar } from '@/platform/statusBar';
+import { DocumentHead } from '@/platform/webDocument';
 import { BannerHost } from '@/ui/BannerHost';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -15,6 +16,7 @@ export function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+        <DocumentHead />
         <AppStatusBar />
         <NavigationRoot />
         <BannerHost />

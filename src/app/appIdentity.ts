@@ -1,1 +1,2 @@
-export const appIdentity = { name: 'driftNote', displayName: 'Driftnote' } as const;
+/** The name the platform starts the program by; the name users read is "Driftnote". */
+export const appIdentity = { name: 'driftNote' } as const;

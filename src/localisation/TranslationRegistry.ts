@@ -38,6 +38,7 @@ function isTable(value: unknown): value is TranslationTable {
  */
 export class TranslationRegistry {
   private readonly i18n: I18n;
+  private readonly listeners = new Set<() => void>();
 
   constructor(tables: TranslationTables = {}, language: string = DEFAULT_LANG) {
     this.i18n = new I18n(
@@ -60,10 +61,27 @@ export class TranslationRegistry {
   replaceTables(tables: TranslationTables): void {
     this.i18n.translations = {};
     this.i18n.store(tables);
+    this.changed();
   }
 
   setLanguage(code: string): void {
     this.i18n.locale = code;
+    this.changed();
+  }
+
+  /**
+   * Calls the listener whenever the texts may read differently (new tables, another language), for
+   * what lives outside the screens, such as the page's language and title; returns the unsubscribe.
+   */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 
   setDefaultLanguage(code: string): void {

@@ -1,12 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { appIdentity } from '@/app/appIdentity';
-
 import { NavigationService } from './NavigationService';
 import { RootStack } from './RootStack';
 
-// In the browser the page title stays the app's name instead of following the route names.
-const documentTitle = { formatter: () => appIdentity.displayName };
+// The page's title is the app's, in the interface language (the web document adapter keeps it),
+// rather than the route's name.
+const documentTitle = { enabled: false };
 
 export function NavigationRoot() {
   return (

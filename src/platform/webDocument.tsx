@@ -32,3 +32,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { alignItems: 'center' },
 });
+
+/** A phone app has no page whose language and title could be set. */
+export function DocumentHead(): null {
+  return null;
+}

@@ -1,6 +1,7 @@
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t, translationRegistry } from '@/localisation/TranslationRegistry';
 import { Loader } from '@/ui/kit/Loader';
 
 export interface WebDocumentProps {
@@ -39,3 +40,28 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { alignItems: 'center' },
 });
+
+/** The page's language, title and description, in the interface language as it is now. */
+function applyDocumentHead(): void {
+  document.documentElement.lang = translationRegistry.language.toLowerCase();
+  document.title = t('web-title');
+  let description = document.querySelector<HTMLMetaElement>('meta[name="description"]');
+  if (!description) {
+    description = document.createElement('meta');
+    description.name = 'description';
+    document.head.append(description);
+  }
+  description.content = t('web-description');
+}
+
+/**
+ * Keeps the page's `<html lang>`, title and meta description in the interface language, from the
+ * first drawing on and after every change of language or of the texts.
+ */
+export function DocumentHead(): null {
+  useEffect(() => {
+    applyDocumentHead();
+    return translationRegistry.subscribe(applyDocumentHead);
+  }, []);
+  return null;
+}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { t } from '@/localisation/TranslationRegistry';
 import { NextArrowIcon } from '@/ui/icons/NextArrowIcon';
 
 export interface NextArrowButtonProps {
@@ -14,7 +15,7 @@ export function NextArrowButton({ onPress, testID }: NextArrowButtonProps) {
       onPress={onPress}
       hitSlop={16}
       accessibilityRole="button"
-      accessibilityLabel="Next"
+      accessibilityLabel={t('label-next')}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

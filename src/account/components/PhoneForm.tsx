@@ -23,6 +23,7 @@ export function PhoneForm({ onSubmit }: PhoneFormProps) {
       placeholderText={t('auth-phone--property').toUpperCase()}
       error={form.errors.phone}
       withArrow
+      submitLabel={t('send-code')}
       marginNotDefault
       testID="phone"
     />

@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { translationRegistry } from '@/localisation/TranslationRegistry';
+
 import { PinPad } from './PinPad';
+
+beforeEach(() => translationRegistry.setLanguage('EN'));
 
 describe('PinPad', () => {
   it('hands each key label over, the erase key as "<"', () => {
@@ -11,13 +15,31 @@ describe('PinPad', () => {
     expect(onKey.mock.calls).toEqual([['7'], ['<']]);
   });
 
+  it('offers eleven keys named in the interface language, and no control in the empty place', () => {
+    translationRegistry.setLanguage('DE');
+    render(<PinPad onKey={jest.fn()} />);
+    const keys = screen.getAllByRole('button');
+    expect(keys.map((key) => key.props.accessibilityLabel as string)).toEqual([
+      ...['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'],
+      'Löschen',
+    ]);
+  });
+
+  it('takes no key while disabled', () => {
+    const onKey = jest.fn();
+    render(<PinPad onKey={onKey} disabled />);
+    fireEvent.press(screen.getByTestId('pin-key-7'));
+    fireEvent.press(screen.getByTestId('pin-key-erase'));
+    expect(onKey).not.toHaveBeenCalled();
+  });
+
   it.each`
     kind         | button   | label
     ${undefined} | ${false} | ${undefined}
     ${false}     | ${false} | ${undefined}
-    ${'FaceID'}  | ${true}  | ${'Face ID'}
-    ${'TouchID'} | ${true}  | ${'Touch ID'}
-    ${true}      | ${true}  | ${'Touch ID'}
+    ${'FaceID'}  | ${true}  | ${'Unlock with Face ID'}
+    ${'TouchID'} | ${true}  | ${'Unlock with fingerprint'}
+    ${true}      | ${true}  | ${'Unlock with fingerprint'}
   `('with biometry $kind shows a button: $button', ({ kind, button, label }) => {
     const onBiometry = jest.fn();
     render(

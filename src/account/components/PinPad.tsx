@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/localisation/TranslationRegistry';
 import { colors } from '@/ui/colors';
 import { BackspaceIcon } from '@/ui/icons/BackspaceIcon';
 import { FaceIdIcon } from '@/ui/icons/FaceIdIcon';
@@ -15,6 +16,8 @@ export interface PinPadProps {
   /** The sensor's kind, or `true` for a device that does not say which; no button without it. */
   readonly biometryType?: BiometryType | boolean | null;
   readonly onBiometry?: () => void;
+  /** The keypad takes no key for now (the wait after too many wrong codes). */
+  readonly disabled?: boolean;
 }
 
 const COLUMNS = 3;
@@ -31,7 +34,7 @@ function keyTestID(key: string): string {
 }
 
 /** Twelve square keys in a grid three wide; the biometric button takes the empty place when there is one. */
-export function PinPad({ onKey, biometryType, onBiometry }: PinPadProps) {
+export function PinPad({ onKey, biometryType, onBiometry, disabled = false }: PinPadProps) {
   const { width } = useWindowSize();
   const keySize = Math.floor(
     Math.min(MAX_KEY_SIZE, (width * BODY_SHARE - GAP * (COLUMNS - 1)) / COLUMNS),
@@ -43,30 +46,38 @@ export function PinPad({ onKey, biometryType, onBiometry }: PinPadProps) {
         const empty = key === EMPTY_KEY;
         return (
           <View key={index} style={cell}>
-            <Pressable
-              disabled={empty}
-              onPress={() => onKey(key)}
-              accessibilityRole="button"
-              accessibilityLabel={key === ERASE_KEY ? 'Erase' : key}
-              accessibilityElementsHidden={empty}
-              importantForAccessibility={empty ? 'no-hide-descendants' : 'auto'}
-              testID={empty ? undefined : keyTestID(key)}
-              style={({ pressed }) => [
-                styles.key,
-                empty ? styles.emptyKey : pressed && styles.pressedKey,
-              ]}
-            >
-              {key === ERASE_KEY ? (
-                <BackspaceIcon size={30} />
-              ) : (
-                <AppText text={key} style={styles.label} />
-              )}
-            </Pressable>
+            {empty ? (
+              // No control at all: the place only looks like a key, and nothing can focus it.
+              <View style={[styles.key, styles.emptyKey]} />
+            ) : (
+              <Pressable
+                disabled={disabled}
+                onPress={() => onKey(key)}
+                accessibilityRole="button"
+                accessibilityLabel={key === ERASE_KEY ? t('label-erase') : key}
+                testID={keyTestID(key)}
+                style={({ pressed }) => [
+                  styles.key,
+                  disabled && styles.disabledKey,
+                  pressed && styles.pressedKey,
+                ]}
+              >
+                {key === ERASE_KEY ? (
+                  <BackspaceIcon size={30} />
+                ) : (
+                  <AppText text={key} style={styles.label} />
+                )}
+              </Pressable>
+            )}
             {empty && biometryType && (
               <Pressable
                 onPress={onBiometry}
                 accessibilityRole="button"
-                accessibilityLabel={biometryType === biometryTypes.FACEID ? 'Face ID' : 'Touch ID'}
+                accessibilityLabel={t(
+                  biometryType === biometryTypes.FACEID
+                    ? 'label-unlock-face'
+                    : 'label-unlock-fingerprint',
+                )}
                 testID="pin-biometry"
                 style={({ pressed }) => [styles.key, styles.overlay, pressed && styles.pressedKey]}
               >
@@ -96,6 +107,7 @@ const styles = StyleSheet.create({
   // Drawn in the frame's own colour, so the place reads as empty.
   emptyKey: { backgroundColor: colors.primary },
   pressedKey: { backgroundColor: KEY_PRESSED_FILL },
+  disabledKey: { opacity: 0.45 },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -36,7 +36,11 @@ export const AgreementScreen = observer(function AgreementScreen() {
 
   const address = langStore.doc?.file?.fullUrl;
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID={screens.USER_AGREEMENT}>
+    <View
+      style={[styles.page, { paddingBottom: insets.bottom }]}
+      testID={screens.USER_AGREEMENT}
+      role="main"
+    >
       <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <ActionHeader handleLeftPress={NavigationService.pop} testID="agreement" />
       <View style={styles.document}>

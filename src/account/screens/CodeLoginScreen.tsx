@@ -34,7 +34,7 @@ export const CodeLoginScreen = observer(function CodeLoginScreen() {
 
   if (authStore.authLoader) {
     return (
-      <View style={styles.loading} testID={screens.AUTH_CODE_LOGIN}>
+      <View style={styles.loading} testID={screens.AUTH_CODE_LOGIN} role="main">
         <Loader />
       </View>
     );

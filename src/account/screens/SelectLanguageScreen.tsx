@@ -28,7 +28,7 @@ export const SelectLanguageScreen = observer(function SelectLanguageScreen() {
   }
 
   return (
-    <View style={styles.fill} testID={screens.SELECT_LANGUAGE}>
+    <View style={styles.fill} testID={screens.SELECT_LANGUAGE} role="main">
       <LanguageBackground />
       <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <View style={styles.centre}>

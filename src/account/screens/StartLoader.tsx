@@ -6,7 +6,7 @@ import { Loader } from '@/ui/kit/Loader';
 /** A plain page with a small spinner, while a start screen reads what decides its content. */
 export function StartLoader({ testID }: { testID: string }) {
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={styles.page} testID={testID} role="main">
       <Loader size="small" />
     </View>
   );

@@ -4,13 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useStores } from '@/app/RootStore';
+import { t } from '@/localisation/TranslationRegistry';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
+import { useWindowSize } from '@/ui/kit/useWindowSize';
 
 import {
   AGE_COLUMNS,
   type AgeRow,
   ageRows,
+  columnHeight,
   isAgeChosen,
   isLanguageChosen,
   languageRows,
@@ -33,8 +36,7 @@ export interface MultipleSelectModalProps {
   readonly testID?: string;
 }
 
-const PANEL_HEIGHT = 250;
-const COLUMN_MAX_HEIGHT = 200;
+const HEADER_HEIGHT = 44;
 // The same in every interface language, like a system button.
 const OK_TEXT = 'Ок';
 
@@ -54,17 +56,19 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
   testID = 'multiple-select',
 }: MultipleSelectModalProps) {
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowSize();
   const columns = useColumns(type, ages);
+  const height = columnHeight(Math.max(0, ...columns.map((rows) => rows.length)), windowHeight);
   return (
     <Modal visible={isShown} transparent animationType="fade" onRequestClose={handleCloseModal}>
       <View style={styles.fill} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={handleCloseModal}
-          accessibilityLabel={OK_TEXT}
+          accessibilityLabel={t('close')}
           testID={`${testID}-backdrop`}
         />
-        <View style={[styles.panel, { height: PANEL_HEIGHT + insets.bottom }]}>
+        <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
           <View style={styles.header}>
             <View style={styles.handle} />
             <Pressable
@@ -81,7 +85,7 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
             {columns.map((rows, index) => (
               <ScrollView
                 key={index}
-                style={styles.column}
+                style={[styles.column, { height }]}
                 contentContainerStyle={styles.columnBody}
                 showsVerticalScrollIndicator={false}
               >
@@ -169,7 +173,7 @@ const styles = StyleSheet.create({
     elevation: 16,
   },
   header: {
-    height: 44,
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -187,8 +191,8 @@ const styles = StyleSheet.create({
   },
   ok: { paddingHorizontal: 4, paddingVertical: 4 },
   okText: { color: colors.secondary, fontSize: 17, fontWeight: '700' },
-  columns: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
-  column: { width: '47%', flexGrow: 0, maxHeight: COLUMN_MAX_HEIGHT },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  column: { width: '47%', flexGrow: 0 },
   columnBody: { alignItems: 'stretch', paddingBottom: 8 },
   row: {
     alignItems: 'center',

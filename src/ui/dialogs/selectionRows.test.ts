@@ -1,4 +1,10 @@
-import { ageRows, isAgeChosen, isLanguageChosen, languageRows } from './selectionRows';
+import {
+  ageRows,
+  columnHeight,
+  isAgeChosen,
+  isLanguageChosen,
+  languageRows,
+} from './selectionRows';
 
 describe('language rows', () => {
   const [english, french] = languageRows([
@@ -38,5 +44,17 @@ describe('age rows', () => {
     expect(isAgeChosen({ value: 25, id: 1 }, range)).toBe(true);
     expect(isAgeChosen({ value: 25, id: 2 }, range)).toBe(false);
     expect(isAgeChosen({ value: 30, id: 2 }, range)).toBe(true);
+  });
+});
+
+describe('the sheet columns', () => {
+  it.each`
+    rows  | window | height
+    ${6}  | ${844} | ${272}
+    ${6}  | ${568} | ${272}
+    ${83} | ${844} | ${422}
+    ${83} | ${568} | ${284}
+  `('hold $rows rows in a window $window high at $height points', ({ rows, window, height }) => {
+    expect(columnHeight(rows as number, window as number)).toBe(height);
   });
 });

@@ -53,3 +53,17 @@ export function ageRows(column: number): AgeRow[] {
 export function isAgeChosen(row: AgeRow, range: readonly AgeRow[]): boolean {
   return range.some((entry) => entry.id === row.id && entry.value === row.value);
 }
+
+// A row's 40 points and its margins.
+const ROW_HEIGHT = 44;
+const COLUMN_BOTTOM_SPACE = 8;
+// Longer lists scroll within this share of the window.
+const MAX_COLUMN_SHARE = 0.5;
+
+/** The columns' height: every row of the longest column, unless that takes more than its share of the window. */
+export function columnHeight(rowCount: number, windowHeight: number): number {
+  return Math.min(
+    rowCount * ROW_HEIGHT + COLUMN_BOTTOM_SPACE,
+    Math.floor(windowHeight * MAX_COLUMN_SHARE),
+  );
+}

@@ -46,7 +46,8 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    // The screen's content as the page's landmark: the browser build reads it as the main part.
+    <View style={[styles.fill, style]} testID={testID} role="main">
       {background}
       <StatusBar translucent backgroundColor="transparent" barStyle={barStyle} />
       <ScrollView

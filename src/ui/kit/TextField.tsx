@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { t } from '@/localisation/TranslationRegistry';
 import { colors } from '@/ui/colors';
 import { SubmitArrowIcon } from '@/ui/icons/SubmitArrowIcon';
 
@@ -29,6 +30,12 @@ export interface TextFieldProps {
   readonly onPress?: () => void;
   /** The country kind shows a small spinner at its end while this is set (the countries are loading). */
   readonly loading?: boolean;
+  /** Runs when the field loses the focus: the user has left it. */
+  readonly onBlur?: () => void;
+  /** The arrow button's accessible name; "Continue" unless given. */
+  readonly submitLabel?: string;
+  /** False when the form draws the error text itself (two fields side by side); the underline still turns red. */
+  readonly showErrorText?: boolean;
   readonly testID?: string;
 }
 
@@ -52,11 +59,8 @@ const keyboards: Partial<Record<string, KeyboardProps>> = {
     autoComplete: 'tel',
     textContentType: 'telephoneNumber',
   },
-  [textFieldTypes.CODE]: {
-    keyboardType: 'number-pad',
-    autoComplete: 'sms-otp',
-    textContentType: 'oneTimeCode',
-  },
+  // The standard token: the platforms map it to their own SMS-code autofill.
+  [textFieldTypes.CODE]: { keyboardType: 'number-pad', autoComplete: 'one-time-code' },
 };
 
 const lettersKeyboard: KeyboardProps = {
@@ -79,6 +83,9 @@ export function TextField({
   isCreateBottle = false,
   onPress,
   loading = false,
+  onBlur,
+  submitLabel,
+  showErrorText = true,
   testID,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -109,21 +116,44 @@ export function TextField({
             />
           </Pressable>
         ) : (
-          <TextInput
-            value={value}
-            onChangeText={onChanger && ((typed) => onChanger(fieldText(kind, typed)))}
-            onSubmitEditing={withArrow ? onSubmit : undefined}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            placeholder={placeholderText}
-            placeholderTextColor={look.placeholder}
-            accessibilityLabel={placeholderText}
-            returnKeyType={withArrow ? 'go' : 'done'}
-            selectionColor={colors.secondary}
-            style={[styles.text, styles.input, look.text]}
-            testID={testID}
-            {...(keyboards[kind ?? ''] ?? lettersKeyboard)}
-          />
+          <View style={styles.entry}>
+            {value === '' && placeholderText !== undefined && (
+              // Drawn as a text of its own, because an input's placeholder cannot wrap: a long one
+              // would run under the arrow button.
+              <AppText
+                text={placeholderText}
+                style={[styles.text, styles.placeholder, look.text, { color: look.placeholder }]}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            )}
+            <TextInput
+              value={value}
+              onChangeText={onChanger && ((typed) => onChanger(fieldText(kind, typed)))}
+              onSubmitEditing={withArrow ? onSubmit : undefined}
+              onFocus={() => setFocused(true)}
+              onBlur={() => {
+                setFocused(false);
+                onBlur?.();
+              }}
+              // Kept for autofill and for whatever finds a field by its placeholder; the text above
+              // is the one seen.
+              placeholder={placeholderText}
+              placeholderTextColor="transparent"
+              accessibilityLabel={placeholderText}
+              returnKeyType={withArrow ? 'go' : 'done'}
+              selectionColor={colors.secondary}
+              style={[
+                styles.text,
+                styles.input,
+                look.text,
+                value === '' && placeholderText !== undefined && StyleSheet.absoluteFill,
+              ]}
+              testID={testID}
+              {...(keyboards[kind ?? ''] ?? lettersKeyboard)}
+            />
+          </View>
         )}
         {kind === textFieldTypes.COUNTRY && loading && (
           <View style={styles.end}>
@@ -135,6 +165,7 @@ export function TextField({
             onPress={onSubmit}
             hitSlop={8}
             accessibilityRole="button"
+            accessibilityLabel={submitLabel ?? t('label-continue')}
             testID={testID && `${testID}-submit`}
             style={({ pressed }) => [styles.end, pressed && styles.pressed]}
           >
@@ -142,9 +173,14 @@ export function TextField({
           </Pressable>
         )}
       </View>
-      {hasError && <AppText text={error} style={styles.error} accessibilityRole="alert" />}
+      {hasError && showErrorText && <FieldError text={error} />}
     </View>
   );
+}
+
+/** The red text under a field; forms with two fields in a row draw it under the row themselves. */
+export function FieldError({ text }: { text: string }) {
+  return <AppText text={text} style={styles.error} accessibilityRole="alert" />;
 }
 
 const authLook = {
@@ -162,8 +198,8 @@ const lightLook = {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   // minWidth lets the text give way to the arrow: a browser input will not shrink below its own width.
+  entry: { flex: 1, minWidth: 0, justifyContent: 'center' },
   text: {
-    flex: 1,
     minWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 16,
@@ -173,7 +209,8 @@ const styles = StyleSheet.create({
   // The browser draws its own focus ring around inputs; the underline already shows focus. The ring's
   // automatic style ignores a zero width, so the style is set too.
   input: { paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
-  dateArea: { flex: 1, paddingVertical: 12 },
+  placeholder: { paddingVertical: 10 },
+  dateArea: { flex: 1, minWidth: 0, paddingVertical: 12 },
   end: { marginLeft: 12 },
   pressed: { opacity: 0.75 },
   error: { marginTop: 6, color: colors.error, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
