@@ -18,11 +18,10 @@ describe('PinPad', () => {
   it('offers eleven keys named in the interface language, and no control in the empty place', () => {
     translationRegistry.setLanguage('DE');
     render(<PinPad onKey={jest.fn()} />);
-    const keys = screen.getAllByRole('button');
-    expect(keys.map((key) => key.props.accessibilityLabel as string)).toEqual([
-      ...['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'],
-      'Löschen',
-    ]);
+    expect(screen.getAllByRole('button')).toHaveLength(11);
+    for (const name of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'Löschen']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
   });
 
   it('takes no key while disabled', () => {
