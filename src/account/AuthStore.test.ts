@@ -370,6 +370,74 @@ describe('unlock', () => {
   });
 });
 
+describe('the wait after wrong passcodes', () => {
+  const WRONG = 'error: You enter the wrong password, try again';
+  let now: number;
+
+  beforeEach(() => {
+    now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  async function tryWrong(store: AuthStore, times: number): Promise<void> {
+    for (let index = 0; index < times; index += 1) {
+      await expect(store.setPassCode('1111', digitsOf('1111'))).resolves.toBe(true);
+    }
+  }
+
+  it('waits 30 s after five wrong codes, then twice as long after five more, across restarts', async () => {
+    await signedInBefore('2580');
+    const store = new AuthStore();
+    await store.getAccessTokenAndCode();
+
+    await tryWrong(store, 4);
+    expect(store.passCodeWaitUntil).toBe(0);
+    await tryWrong(store, 1);
+    expect(store.passCodeWaitUntil).toBe(now + 30_000);
+    expect(banners).toEqual(Array(5).fill(WRONG));
+
+    // Even the right code is not checked while the keypad waits.
+    now += 29_999;
+    await expect(store.setPassCode('2580', digitsOf('2580'))).resolves.toBe(true);
+    expect(navigation).toEqual([['replace', screens.AUTH_CODE_LOGIN]]);
+
+    now += 1;
+    const restarted = new AuthStore();
+    await restarted.getAccessTokenAndCode();
+    expect(restarted.passCodeWaitUntil).toBe(now);
+    await tryWrong(restarted, 5);
+    expect(restarted.passCodeWaitUntil).toBe(now + 60_000);
+  });
+
+  it('starts counting again after the right code', async () => {
+    await signedInBefore('2580');
+    const store = new AuthStore();
+    await store.getAccessTokenAndCode();
+    await tryWrong(store, 5);
+    now += 30_000;
+
+    await expect(store.setPassCode('2580', digitsOf('2580'))).resolves.toBeUndefined();
+    expect(store.passCodeWaitUntil).toBe(0);
+    await tryWrong(store, 4);
+    expect(store.passCodeWaitUntil).toBe(0);
+    expect((await settingsTable.get())?.passCodeWait).toEqual({ failures: 4, until: 0 });
+  });
+
+  it('forgets the count with the passcode on logout ("Forgot my code")', async () => {
+    await signedInBefore('2580');
+    const store = new AuthStore();
+    await store.getAccessTokenAndCode();
+    await tryWrong(store, 5);
+
+    store.logout();
+    await until(() => !store.authLoader);
+
+    expect(navigation.at(-1)).toEqual(['resetMain', screens.SELECT_LANGUAGE]);
+    expect(store.passCodeWaitUntil).toBe(0);
+    expect((await settingsTable.get())?.passCodeWait).toBeUndefined();
+  });
+});
+
 describe('setPassCode', () => {
   type Row = [
     row: string,

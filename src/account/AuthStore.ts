@@ -17,6 +17,7 @@ import type { AuthAccess } from './AuthAccess';
 import { AuthRepository } from './AuthRepository';
 import type { LocalImage } from './FileUtils';
 import { GetCodeEnumTypes } from './GetCodeEnumTypes';
+import { waitLeftMs } from './passcodeWait';
 import { type CodedLanguage, ProfileFormData, type ProfileValues } from './ProfileFormData';
 import { SettingsRepository } from './SettingsRepository';
 
@@ -54,6 +55,8 @@ export class AuthStore {
   smsCode = '';
   accessToken: string | null = null;
   pinLength = PIN_LENGTH;
+  /** Until when the unlock keypad waits after too many wrong codes (epoch ms; 0 for no wait). */
+  passCodeWaitUntil = 0;
 
   private readonly authRepository = new AuthRepository();
   private readonly tokenRepository = new TokenRepository();
@@ -203,6 +206,7 @@ export class AuthStore {
       if (token !== null && settings?.passCode) {
         runInAction(() => {
           this.accessToken = token;
+          this.passCodeWaitUntil = settings.passCodeWait?.until ?? 0;
         });
         NavigationService.replace(screens.AUTH_CODE_LOGIN);
       }
@@ -234,11 +238,21 @@ export class AuthStore {
         }
         return undefined;
       }
+      // The keypad takes no digits meanwhile; this guards against a check that was already under way.
+      if (waitLeftMs(settings.passCodeWait?.until ?? 0, Date.now()) > 0) return true;
       const matches = await this.settingsRepository.checkPassCode(code, settings);
       if (matches && this.accessToken !== null) {
+        await this.settingsRepository.deleteSettings(SettingsRepository.PASSCODE_WAIT);
+        runInAction(() => {
+          this.passCodeWaitUntil = 0;
+        });
         NavigationService.resetMain(screens.MAIN_APP);
         return undefined;
       }
+      const wait = await this.settingsRepository.countWrongPassCode(Date.now());
+      runInAction(() => {
+        this.passCodeWaitUntil = wait.until;
+      });
       Toast.showError(t('password-error'));
       return true;
     } catch (error) {
@@ -301,12 +315,14 @@ export class AuthStore {
     }
     try {
       await this.settingsRepository.deleteSettings(SettingsRepository.PASSCODE);
+      await this.settingsRepository.deleteSettings(SettingsRepository.PASSCODE_WAIT);
     } catch (error) {
       logFailure('Removing the passcode', error);
     }
     NavigationService.resetMain(screens.SELECT_LANGUAGE);
     runInAction(() => {
       this.accessToken = null;
+      this.passCodeWaitUntil = 0;
       this.authLoader = false;
     });
   }

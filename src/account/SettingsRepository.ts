@@ -1,6 +1,7 @@
 import { type SettingsRecord, SettingsTable } from '@/data/tables';
 
 import { hashPasscode, verifyPasscode } from './passcodeHash';
+import { afterWrongCode, NO_WAIT, type PassCodeWait } from './passcodeWait';
 
 export type SettingsEntry = keyof SettingsRecord;
 
@@ -10,6 +11,7 @@ export class SettingsRepository {
   static readonly LANG = 'lang' satisfies SettingsEntry;
   static readonly PASSCODE = 'passCode' satisfies SettingsEntry;
   static readonly ISFIRSTTIME = 'isFirstTime' satisfies SettingsEntry;
+  static readonly PASSCODE_WAIT = 'passCodeWait' satisfies SettingsEntry;
   static readonly CONFIRMED = 'confirmed';
 
   private readonly table = new SettingsTable();
@@ -47,6 +49,19 @@ export class SettingsRepository {
 
   saveHashedPassCode(hashed: string): Promise<void> {
     return this.saveSettings(SettingsRepository.PASSCODE, hashed);
+  }
+
+  /**
+   * Counts one more wrong passcode in the same step of the table as it reads the count, so two
+   * checks at once cannot both count from the same number. Gives the new count and wait.
+   */
+  async countWrongPassCode(now: number): Promise<PassCodeWait> {
+    let counted = NO_WAIT;
+    await this.table.change((record) => {
+      counted = afterWrongCode(record?.passCodeWait ?? NO_WAIT, now);
+      return { ...record, passCodeWait: counted };
+    });
+    return counted;
   }
 
   /** Whether the code matches the stored passcode; false when none is stored. */

@@ -11,6 +11,8 @@ export interface SettingsRecord {
   lang?: string;
   passCode?: string;
   isFirstTime?: boolean;
+  /** Wrong codes in a row on the unlock keypad, and until when it waits (epoch ms). */
+  passCodeWait?: { failures: number; until: number };
 }
 
 /** The chat that a notification asked to open when it launched the app. */

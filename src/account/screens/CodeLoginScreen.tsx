@@ -44,6 +44,7 @@ export const CodeLoginScreen = observer(function CodeLoginScreen() {
     <PassCodeKeypad
       testID={screens.AUTH_CODE_LOGIN}
       pin={entry.pin}
+      waitUntil={authStore.passCodeWaitUntil}
       onKey={entry.changePinCode}
       biometryType={biometryType}
       onBiometry={runBiometry}

@@ -22,6 +22,7 @@ export const RepeatPassCodeScreen = observer(function RepeatPassCodeScreen() {
     <PassCodeKeypad
       testID={screens.AUTH_REPEAT_PASS_CODE}
       pin={entry.pin}
+      waitUntil={authStore.passCodeWaitUntil}
       onKey={entry.changePinCode}
     >
       <PassCodeActionLink
