@@ -22,7 +22,8 @@ function isTyping(target: EventTarget | null): boolean {
  */
 export function useKeypadKeys(onKey: (key: string) => void, enabled: boolean): void {
   useEffect(() => {
-    if (!enabled) return;
+    // Outside a page (server rendering, tests) there is no keyboard to listen to.
+    if (!enabled || typeof window.addEventListener !== 'function') return;
     const listener = (event: KeyboardEvent) => {
       const key = keypadKeyOf(event);
       if (key === null || isTyping(event.target)) return;

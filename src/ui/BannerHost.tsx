@@ -8,6 +8,12 @@ import { BannerView } from '@/platform/bannerView';
 import { colors } from './colors';
 import { type Banner, type BannerController, type BannerKind, Toast } from './Toast';
 
+/**
+ * The foot of the screen a banner of up to two lines covers: its distance from the bottom edge and
+ * its height. Screens keep their last control above it, so a banner never hides it.
+ */
+export const BANNER_SPACE = 120;
+
 const looks: Record<BannerKind, { background: string; Icon: () => React.JSX.Element }> = {
   success: { background: colors.primary, Icon: SuccessMarkIcon },
   error: { background: colors.error, Icon: DangerMarkIcon },

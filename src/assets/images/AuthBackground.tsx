@@ -24,15 +24,16 @@ export function AuthBackground() {
           [350, 372, 420, 470, 380],
         ]}
       />
+      {/* In the side margins, which the forms leave free at every screen width, so no bubble lies on a text. */}
       <Bubbles
         bubbles={[
-          [336, 742, 6],
-          [352, 694, 3.5],
-          [328, 652, 4.5],
-          [346, 600, 2.5],
-          [331, 560, 3],
-          [58, 470, 2.5],
-          [44, 430, 4],
+          [374, 742, 6],
+          [368, 694, 3.5],
+          [377, 652, 4.5],
+          [369, 600, 2.5],
+          [375, 560, 3],
+          [16, 470, 2.5],
+          [20, 430, 4],
         ]}
       />
       <DriftingBottle

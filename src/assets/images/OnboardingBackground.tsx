@@ -34,14 +34,15 @@ export function OnboardingBackground() {
           [300, 370, 360, 470, 640],
         ]}
       />
+      {/* In the side margins, which the texts leave free at every screen width. */}
       <Bubbles
         bubbles={[
-          [330, 520, 5],
-          [346, 480, 3],
-          [322, 446, 2.5],
-          [60, 640, 4],
-          [48, 604, 2.5],
-          [70, 572, 2],
+          [372, 520, 5],
+          [368, 480, 3],
+          [377, 446, 2.5],
+          [18, 640, 4],
+          [14, 604, 2.5],
+          [20, 572, 2],
         ]}
       />
       <DriftingBottle

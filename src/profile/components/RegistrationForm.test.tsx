@@ -76,25 +76,47 @@ describe('RegistrationForm', () => {
     expect(props.onAgreementTicked).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the name in capitals and asks for every other field after the first change', async () => {
+  it('shows the name in capitals, and a field error only once that field has been left', async () => {
     renderForm();
     fireEvent.changeText(screen.getByTestId('registration-name'), 'anna');
     await flush();
-
     expect(screen.getByDisplayValue('ANNA')).toBeTruthy();
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+
+    fireEvent(screen.getByTestId('registration-nickname'), 'focus');
+    fireEvent(screen.getByTestId('registration-nickname'), 'blur');
+    await flush();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByTestId('registration-name'), '');
+    fireEvent(screen.getByTestId('registration-name'), 'blur');
+    await flush();
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
   });
 
-  it('empties the gender when the placeholder entry is chosen', async () => {
+  it('empties the gender when the placeholder entry is chosen, and says so under it', async () => {
     renderForm();
     fireEvent(screen.UNSAFE_getByType(SELECT), 'change', { target: { value: 'male' } });
     await flush();
     expect(screen.getByText('MALE')).toBeTruthy();
+    expect(screen.queryByText(REQUIRED)).toBeNull();
 
     fireEvent(screen.UNSAFE_getByType(SELECT), 'change', { target: { value: '' } });
     await flush();
     expect(screen.getAllByText('GENDER').length).toBeGreaterThan(0);
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(4);
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+  });
+
+  it('opens the date picker 18 years back without asking for the date yet', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 15, 0), doNotFake: ['queueMicrotask'] });
+    try {
+      renderForm({ isDatePickerShown: true });
+      expect(screen.UNSAFE_getAllByProps({ value: '2008-12-23' })).toHaveLength(1);
+      await flush();
+      expect(screen.queryByText(REQUIRED)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the agreement and the privacy policy from their links, and ticks from the text', async () => {

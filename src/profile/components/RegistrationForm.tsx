@@ -13,6 +13,7 @@ import {
   type NamedLanguage,
   textFieldTypes,
 } from '@/ui/kit/AuthUtils';
+import { FieldPair } from '@/ui/kit/FieldPair';
 import { Loader } from '@/ui/kit/Loader';
 import { TextField } from '@/ui/kit/TextField';
 import { fonts } from '@/ui/kit/typography';
@@ -23,6 +24,7 @@ import {
   registrationInitialValues,
   schemaRegistration,
 } from './RegistrationForm.schema';
+import { visibleErrors } from './visibleErrors';
 
 export interface RegistrationFormProps {
   /** The agreement sentence in four pieces: text, agreement link, text, privacy link. */
@@ -42,7 +44,10 @@ export interface RegistrationFormProps {
   readonly loading: boolean;
 }
 
-/** The profile of a new user and the agreement box; "GO!" appears once all of it is filled in. */
+/**
+ * The profile of a new user and the agreement box; "GO!" appears once all of it is filled in. A
+ * field's error shows once the user has left it (or chosen in it), or after a submit.
+ */
 export function RegistrationForm({
   agreementText,
   onSubmit,
@@ -67,10 +72,20 @@ export function RegistrationForm({
     validateOnBlur: false,
     onSubmit,
   });
-  const { values, errors, setFieldValue } = form;
+  const { values, setFieldValue, setFieldTouched } = form;
+  const errors = visibleErrors(form.errors, form.touched, form.submitCount > 0);
   const canSubmit = values.isReadConfirm && schema.isValidSync(values);
 
   const setField = (field: string, value: string | null) => {
+    void setFieldValue(field, value);
+  };
+  /** The user has left the field: its error may show from now on. */
+  const leave = (field: keyof RegistrationFormValues) => {
+    void setFieldTouched(field, true, true);
+  };
+  /** A choice made in a picker also leaves the field. */
+  const choose = (field: keyof RegistrationFormValues, value: string | null) => {
+    void setFieldTouched(field, true, false);
     void setFieldValue(field, value);
   };
   const toggleAgreement = () => {
@@ -87,6 +102,7 @@ export function RegistrationForm({
       <TextField
         value={values.name}
         onChanger={(text) => setField('name', text)}
+        onBlur={() => leave('name')}
         placeholderText={t('profile-name-surname').toUpperCase()}
         error={errors.name}
         testID="registration-name"
@@ -94,43 +110,47 @@ export function RegistrationForm({
       <TextField
         value={values.nickname}
         onChanger={(text) => setField('nickname', text)}
+        onBlur={() => leave('nickname')}
         placeholderText={t('profile-nickname').toUpperCase()}
         error={errors.nickname}
         testID="registration-nickname"
       />
-      <View style={styles.pair}>
-        <View style={styles.half}>
+      <FieldPair
+        left={
           <TextField
             value={values.birthday}
             type={textFieldTypes.DATE}
             onPress={toggleDatePicker}
             placeholderText={t('profile-birth-date').toUpperCase()}
             error={errors.birthday}
+            showErrorText={false}
             testID="registration-birthday"
           />
-        </View>
-        <View style={styles.half}>
+        }
+        right={
           <SelectField
             value={values.gender}
             fieldName="gender"
-            setFieldValue={setField}
+            setFieldValue={(_field, value) => choose('gender', value)}
             placeholder_text={t('gender').toUpperCase()}
             selectItems={getGender()}
             error={errors.gender}
+            showErrorText={false}
             testID="registration-gender"
           />
-        </View>
-      </View>
+        }
+        errors={[errors.birthday, errors.gender]}
+      />
       <DatePicker
         isShow={isDatePickerShown}
         date={values.birthday}
         fieldName="birthday"
-        handleChangeDate={setField}
+        handleChangeDate={(_field, text) => choose('birthday', text)}
         handleChangeVisable={toggleDatePicker}
         testID="registration-birthday-picker"
       />
-      <View style={styles.pair}>
-        <View style={styles.half}>
+      <FieldPair
+        left={
           <SelectField
             value={countryName}
             fieldName="country"
@@ -140,8 +160,8 @@ export function RegistrationForm({
             loading={countriesLoading}
             testID="registration-country"
           />
-        </View>
-        <View style={styles.half}>
+        }
+        right={
           <SelectField
             value={languages}
             fieldName="bottleLanguages"
@@ -150,8 +170,8 @@ export function RegistrationForm({
             onPress={openLanguages}
             testID="registration-languages"
           />
-        </View>
-      </View>
+        }
+      />
 
       <View style={styles.agreement}>
         <Pressable
@@ -199,9 +219,6 @@ export function RegistrationForm({
 }
 
 const styles = StyleSheet.create({
-  // Bottom-aligned, so the underlines meet when one placeholder wraps onto a second line.
-  pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 20 },
-  half: { flex: 1, minWidth: 0 },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, marginTop: 34 },
   agreementText: {
     flex: 1,

@@ -14,7 +14,8 @@ export interface DatePickerProps {
 
 /**
  * The date-of-birth picker, shown while `isShow` is set. Every event of the platform picker closes it
- * and writes a date into the field, even a dismissal: the field then keeps its date, or gets today's.
+ * and writes a date into the field, even a dismissal: the field then keeps its date, or gets the day
+ * the picker opened on.
  */
 export function DatePicker({
   isShow,

@@ -5,6 +5,7 @@ import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { Loader } from '@/ui/kit/Loader';
+import { FieldError } from '@/ui/kit/TextField';
 import { fonts } from '@/ui/kit/typography';
 
 export interface SelectItem {
@@ -30,6 +31,8 @@ export interface SelectFieldProps {
   readonly onPress?: () => void;
   /** A small spinner at the end while what the field offers is still loading (the countries). */
   readonly loading?: boolean;
+  /** False when the form draws the error text itself (two fields side by side); the underline still turns red. */
+  readonly showErrorText?: boolean;
   readonly testID?: string;
 }
 
@@ -50,6 +53,7 @@ export function SelectField({
   isCreateBottle = false,
   onPress,
   loading = false,
+  showErrorText = true,
   testID,
 }: SelectFieldProps) {
   const look = settingsSelect || settingsLanguage || isCreateBottle ? lightLook : authLook;
@@ -117,14 +121,15 @@ export function SelectField({
           {face}
         </ChoicePicker>
       )}
-      {hasError && <AppText text={error} style={styles.error} accessibilityRole="alert" />}
+      {hasError && showErrorText && <FieldError text={error} />}
     </View>
   );
 }
 
 // Matches the text fields it stands beside in the forms.
 const authLook = {
-  text: { color: colors.white },
+  // The size of the text fields beside it.
+  text: { color: colors.white, fontSize: 16, letterSpacing: 0.8 },
   placeholder: colors.secondary,
   underline: { borderBottomWidth: 1.5, borderBottomColor: 'rgba(255, 255, 255, 0.32)' },
 };
@@ -150,5 +155,4 @@ const styles = StyleSheet.create({
   compactText: { textAlign: 'right', fontSize: 14, color: colors.darkGray },
   end: { marginLeft: 8 },
   pressed: { opacity: 0.7 },
-  error: { marginTop: 6, color: colors.error, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
 });

@@ -29,17 +29,17 @@ describe('date text', () => {
 });
 
 describe('picker dates', () => {
-  it('opens at the field date, or today for an empty or unreadable field', () => {
+  it('opens at the field date, or 18 years back for an empty or unreadable field', () => {
     expect(pickerStartDate('17/05/1990', today)).toEqual(new Date(1990, 4, 17));
-    expect(pickerStartDate('', today)).toBe(today);
+    expect(pickerStartDate('', today)).toEqual(new Date(2008, 11, 23));
     expect(pickedDateText(new Date(2026, 11, 23, 23, 59), '', today)).toBe('23/12/2026');
-    expect(pickerStartDate('soon', today)).toBe(today);
+    expect(pickerStartDate('soon', today)).toEqual(new Date(2008, 11, 23));
   });
 
   it.each([
     ['a picked day', new Date(1990, 4, 17), '01/01/2000', '17/05/1990'],
     ['a dismissal keeps the field date', undefined, '01/01/2000', '01/01/2000'],
-    ['a dismissal on an empty field writes today', undefined, '', '23/12/2026'],
+    ['a dismissal on an empty field writes the day it opened on', undefined, '', '23/12/2008'],
     ['a day after today becomes today', new Date(2027, 0, 1), '', '23/12/2026'],
   ])('%s', (_case, picked, current, written) => {
     expect(pickedDateText(picked, current, today)).toBe(written);

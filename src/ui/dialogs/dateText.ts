@@ -29,15 +29,20 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** Where the picker opens: the field's date, else today. */
+/** How many years back an empty date-of-birth field opens its picker: near the age of most users. */
+export const PICKER_START_YEARS_BACK = 18;
+
+/** Where the picker opens: the field's date, else the same day 18 years ago. */
 export function pickerStartDate(current: string, today: Date): Date {
-  return parseDateText(current) ?? today;
+  return (
+    parseDateText(current) ??
+    new Date(today.getFullYear() - PICKER_START_YEARS_BACK, today.getMonth(), today.getDate())
+  );
 }
 
 /**
- * The text a picker event writes into the field: the picked day, else (a dismissed dialog) the
- * field's own date, else today. A day after today, which a typed browser input can still produce,
- * becomes today.
+ * The text a picker event writes into the field: the picked day, else (a dismissed dialog) the day
+ * it opened on. A day after today, which a typed browser input can still produce, becomes today.
  */
 export function pickedDateText(picked: Date | undefined, current: string, today: Date): string {
   const chosen = startOfDay(picked ?? pickerStartDate(current, today));

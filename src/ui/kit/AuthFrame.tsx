@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { AuthBackground } from '@/assets/images/AuthBackground';
+import { BANNER_SPACE } from '@/ui/BannerHost';
 
 import { ScreenFrame } from './ScreenFrame';
 import { authTitlePadding } from './ScreenMetrics';
@@ -9,7 +10,6 @@ import { useWindowSize } from './useWindowSize';
 const FORM_SIDE_MARGIN = 32;
 // Leaves the bright water surface at the top of the picture to the status bar.
 const TOP_SPACE = 72;
-const BOTTOM_SPACE = 28;
 
 export interface AuthFrameProps {
   readonly children: ReactNode;
@@ -28,7 +28,8 @@ export function AuthFrame({ children, isLoginScreen = true }: AuthFrameProps) {
       background={<AuthBackground />}
       barStyle="dark-content"
       top={TOP_SPACE}
-      bottom={BOTTOM_SPACE}
+      // The bottom links (Back, New account) stay clear of the error banners a refused step shows.
+      bottom={BANNER_SPACE}
       side={isLoginScreen ? authTitlePadding(size) : FORM_SIDE_MARGIN}
       keyboardShouldPersistTaps="handled"
     >

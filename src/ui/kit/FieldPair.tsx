@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FieldError } from './TextField';
+
+export interface FieldPairProps {
+  readonly left: ReactNode;
+  readonly right: ReactNode;
+  /** The two fields' errors, drawn under the row; the fields themselves draw none. */
+  readonly errors?: readonly [string | undefined, string | undefined];
+}
+
+const shown = (error: string | undefined): error is string =>
+  error !== undefined && error.trim() !== '';
+
+/**
+ * Two half-width fields in a row. Their underlines stay on one line whatever the fields hold: the
+ * row keeps them level at the bottom when one text wraps, and the errors go in a row of their own.
+ */
+export function FieldPair({ left, right, errors = [undefined, undefined] }: FieldPairProps) {
+  return (
+    <>
+      <View style={styles.row}>
+        <View style={styles.half}>{left}</View>
+        <View style={styles.half}>{right}</View>
+      </View>
+      {errors.some(shown) && (
+        <View style={styles.errors}>
+          {errors.map((error, index) => (
+            <View key={index} style={styles.half}>
+              {shown(error) && <FieldError text={error} />}
+            </View>
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+const GAP = 20;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: GAP },
+  errors: { flexDirection: 'row', gap: GAP },
+  half: { flex: 1, minWidth: 0 },
+});
