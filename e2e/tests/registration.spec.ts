@@ -40,6 +40,12 @@ async function chooseBirthDate(isoDay: string) {
   await form().getByTestId('registration-birthday').click();
   const input = page.getByTestId('registration-birthday-picker');
   await expect(input).toBeVisible();
+  // An empty field opens the picker on the day 18 years back.
+  const today = new Date();
+  const day = (value: number) => String(value).padStart(2, '0');
+  await expect(input).toHaveValue(
+    `${today.getFullYear() - 18}-${day(today.getMonth() + 1)}-${day(today.getDate())}`,
+  );
   await keepScreenshot(page, 'registration-date-picker');
   await input.fill(isoDay);
   await input.press('Enter');
@@ -65,10 +71,16 @@ test('registration without an avatar or a country shows why and sends nothing', 
   await name.click();
   await name.pressSequentially('anna lee');
   await expect(name).toHaveValue('ANNA LEE');
-  await expect(form().getByText('Please fill it in')).toHaveCount(3);
+  // Only a field the user has left asks to be filled in.
+  await expect(form().getByText('Please fill it in')).toHaveCount(0);
+  const nickname = form().getByTestId('registration-nickname');
+  await nickname.click();
+  await form().getByTestId('registration-name').click();
+  await expect(form().getByText('Please fill it in')).toHaveCount(1);
   await keepScreenshot(page, 'registration-required');
 
-  await form().getByTestId('registration-nickname').pressSequentially('nemo');
+  await nickname.pressSequentially('nemo');
+  await expect(form().getByText('Please fill it in')).toHaveCount(0);
   await chooseBirthDate('1990-05-17');
   await expect(form().getByText('17/05/1990')).toBeVisible();
   await form().getByTestId('registration-gender').selectOption('female');

@@ -6,6 +6,8 @@ import { ChatBubblesIcon } from '@/assets/icons/ChatBubblesIcon';
 import { EnvelopeIcon } from '@/assets/icons/EnvelopeIcon';
 import { PaperPlaneIcon } from '@/assets/icons/PaperPlaneIcon';
 import type { TabIconProps } from '@/assets/icons/tabIconColors';
+import type { MessageKey } from '@/localisation/catalogues';
+import { t } from '@/localisation/TranslationRegistry';
 import { SoundPlayer } from '@/ui/SoundPlayer';
 import { soundTypes } from '@/ui/sounds';
 
@@ -16,10 +18,16 @@ import { isTabBarVisible } from './tabBarVisibility';
 
 const Tab = createBottomTabNavigator();
 
-const tabs: { name: TabRoute; stack: ComponentType; Icon: ComponentType<TabIconProps> }[] = [
-  { name: screens.tab.TAB_HOME, stack: HomeStack, Icon: EnvelopeIcon },
-  { name: screens.tab.TAB_CHAT, stack: ChatStack, Icon: ChatBubblesIcon },
-  { name: screens.tab.TAB_SEND, stack: SendStack, Icon: PaperPlaneIcon },
+const tabs: {
+  name: TabRoute;
+  stack: ComponentType;
+  Icon: ComponentType<TabIconProps>;
+  /** The tab's accessible name: the bar shows icons only. */
+  label: MessageKey;
+}[] = [
+  { name: screens.tab.TAB_HOME, stack: HomeStack, Icon: EnvelopeIcon, label: 'tab-ocean' },
+  { name: screens.tab.TAB_CHAT, stack: ChatStack, Icon: ChatBubblesIcon, label: 'tab-chat' },
+  { name: screens.tab.TAB_SEND, stack: SendStack, Icon: PaperPlaneIcon, label: 'tab-send' },
 ];
 
 /** The main tab set. Pressing the selected tab again returns its stack to the first screen. */
@@ -37,13 +45,14 @@ export function Tabs() {
       })}
       screenListeners={{ tabPress: () => soundPlayer.play(soundTypes.navClick) }}
     >
-      {tabs.map(({ name, stack, Icon }) => (
+      {tabs.map(({ name, stack, Icon, label }) => (
         <Tab.Screen
           key={name}
           name={name}
           component={stack}
           options={{
             tabBarButtonTestID: name,
+            tabBarAccessibilityLabel: t(label),
             tabBarIcon: ({ focused }) => <Icon focused={focused} />,
           }}
         />

@@ -76,17 +76,20 @@ const styles = StyleSheet.create({
   document: { flex: 1 },
   bar: {
     paddingVertical: 20,
+    paddingHorizontal: 16,
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.gray,
     backgroundColor: colors.lightGray,
   },
   pressed: { opacity: 0.6 },
+  // Large bold type: the palette's blue on the light bar reads as large text only (3.2:1).
   accept: {
     color: colors.secondary,
-    fontSize: 14,
+    fontSize: 19,
     fontWeight: '800',
-    letterSpacing: 2,
+    letterSpacing: 1,
+    textAlign: 'center',
     textDecorationLine: 'underline',
   },
 });

@@ -177,8 +177,11 @@ export function RegistrationForm({
         <Pressable
           onPress={toggleAgreement}
           hitSlop={10}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: values.isReadConfirm }}
+          role="checkbox"
+          aria-checked={values.isReadConfirm}
+          accessibilityLabel={[before, agreementLink, between, privacyLink]
+            .map((piece) => piece.trim())
+            .join(' ')}
           testID="registration-agreement-box"
         >
           <CheckBox isChecked={values.isReadConfirm} />

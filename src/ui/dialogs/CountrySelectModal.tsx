@@ -44,6 +44,8 @@ export function CountrySelectModal<C extends CountryRow>({
       animationType="fade"
       onRequestClose={handleClose}
       statusBarTranslucent
+      // The browser build draws the modal as a dialog, which needs a name.
+      aria-label={t('profile-country')}
     >
       <View style={styles.page} testID={testID}>
         <ActionHeader

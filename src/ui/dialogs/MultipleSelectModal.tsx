@@ -60,11 +60,19 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
   const columns = useColumns(type, ages);
   const height = columnHeight(Math.max(0, ...columns.map((rows) => rows.length)), windowHeight);
   return (
-    <Modal visible={isShown} transparent animationType="fade" onRequestClose={handleCloseModal}>
+    <Modal
+      visible={isShown}
+      transparent
+      animationType="fade"
+      onRequestClose={handleCloseModal}
+      // The browser build draws the modal as a dialog, which needs a name.
+      aria-label={t(type === ModalMultipleTypeEnum.AGES ? 'age' : 'profile-bottle-lang')}
+    >
       <View style={styles.fill} testID={testID}>
         <Pressable
           style={styles.backdrop}
           onPress={handleCloseModal}
+          accessibilityRole="button"
           accessibilityLabel={t('close')}
           testID={`${testID}-backdrop`}
         />
@@ -94,7 +102,7 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
                     key={row.key}
                     onPress={row.onPress}
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: row.chosen }}
+                    aria-checked={row.chosen}
                     testID={`${testID}-row-${row.key}`}
                     style={({ pressed }) => [
                       styles.row,
