@@ -15,10 +15,14 @@ export interface WorldUser {
 
 const usedPhones = new Set<string>();
 
-/** A mobile number no other user of this run has; every test file shares one backend. */
+/**
+ * A mobile number no other user of this run has; every test file shares one backend. Only the
+ * block 07911 8xxxxx: it is allocated (numbers such as 07911 6xxxxx are not, and the backend refuses
+ * them), and no test writes a number of it by hand.
+ */
 export function freshPhone(): string {
   for (;;) {
-    const phone = `+44 7911 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    const phone = `+44 7911 8${String(randomInt(0, 100_000)).padStart(5, '0')}`;
     if (!usedPhones.has(phone)) {
       usedPhones.add(phone);
       return phone;

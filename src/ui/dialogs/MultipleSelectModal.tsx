@@ -83,6 +83,7 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
               onPress={handleCloseModal}
               hitSlop={12}
               accessibilityRole="button"
+              accessibilityLabel={t('ok')}
               testID={`${testID}-ok`}
               style={({ pressed }) => [styles.ok, pressed && styles.pressed]}
             >

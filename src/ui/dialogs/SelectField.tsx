@@ -5,8 +5,10 @@ import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { Loader } from '@/ui/kit/Loader';
+import { isNormalWidthOrHeight } from '@/ui/kit/ScreenMetrics';
 import { FieldError } from '@/ui/kit/TextField';
 import { fonts } from '@/ui/kit/typography';
+import { useWindowSize } from '@/ui/kit/useWindowSize';
 
 export interface SelectItem {
   readonly label: string;
@@ -56,7 +58,10 @@ export function SelectField({
   showErrorText = true,
   testID,
 }: SelectFieldProps) {
-  const look = settingsSelect || settingsLanguage || isCreateBottle ? lightLook : authLook;
+  const onLight = settingsSelect || settingsLanguage || isCreateBottle;
+  const look = onLight ? lightLook : authLook;
+  const narrowWindow = isNormalWidthOrHeight(useWindowSize());
+  const narrow = !onLight && narrowWindow;
   const hasError = error !== undefined && error.trim() !== '';
   // A zero-width space after each "/" lets a long list of languages wrap between names, not inside one.
   const shown = selectLanguage
@@ -80,6 +85,7 @@ export function SelectField({
         style={[
           styles.text,
           look.text,
+          narrow && styles.narrowText,
           settingsLanguage && styles.compactText,
           empty && { color: look.placeholder },
         ]}
@@ -152,6 +158,8 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 1.2,
   },
+  // As the text fields beside it on a narrow phone.
+  narrowText: { fontSize: 15, letterSpacing: 0.3 },
   compactText: { textAlign: 'right', fontSize: 14, color: colors.darkGray },
   end: { marginLeft: 8 },
   pressed: { opacity: 0.7 },

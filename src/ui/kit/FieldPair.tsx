@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isNormalWidthOrHeight } from './ScreenMetrics';
 import { FieldError } from './TextField';
+import { useWindowSize } from './useWindowSize';
 
 export interface FieldPairProps {
   readonly left: ReactNode;
@@ -16,8 +18,24 @@ const shown = (error: string | undefined): error is string =>
 /**
  * Two half-width fields in a row. Their underlines stay on one line whatever the fields hold: the
  * row keeps them level at the bottom when one text wraps, and the errors go in a row of their own.
+ * A narrow phone has no room for two: the fields stand one under the other, each with its error.
  */
 export function FieldPair({ left, right, errors = [undefined, undefined] }: FieldPairProps) {
+  if (isNormalWidthOrHeight(useWindowSize())) {
+    return (
+      <>
+        {[left, right].map((field, index) => {
+          const error = errors[index];
+          return (
+            <View key={index}>
+              {field}
+              {shown(error) && <FieldError text={error} />}
+            </View>
+          );
+        })}
+      </>
+    );
+  }
   return (
     <>
       <View style={styles.row}>

@@ -9,7 +9,7 @@ import { AppText } from './AppText';
 import { type TextFieldType, textFieldTypes } from './AuthUtils';
 import { fieldText } from './fieldText';
 import { Loader } from './Loader';
-import { isNormalHeight } from './ScreenMetrics';
+import { isNormalHeight, isNormalWidthOrHeight } from './ScreenMetrics';
 import { fonts } from './typography';
 import { useWindowSize } from './useWindowSize';
 
@@ -89,11 +89,15 @@ export function TextField({
   testID,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const normalHeight = isNormalHeight(useWindowSize());
+  const size = useWindowSize();
+  const normalHeight = isNormalHeight(size);
   const kind = type === 'text' ? undefined : type;
   const onLight = settingsInput || isCreateBottle;
   const hasError = error !== undefined && error.trim() !== '';
   const look = onLight ? lightLook : authLook;
+  // The auth screens' wide side margins leave a narrow phone's field little room: a long word such
+  // as "TELEFONNUMMER" must still fit on a line beside the arrow.
+  const textLook = [look.text, !onLight && isNormalWidthOrHeight(size) && styles.narrowText];
 
   const underline = hasError ? colors.error : focused ? colors.secondary : look.underline.color;
 
@@ -112,7 +116,7 @@ export function TextField({
               text={(value.trim() === '' ? (placeholderText ?? '') : value).toUpperCase()}
               numberOfLines={3}
               ellipsizeMode="tail"
-              style={[styles.text, look.text, value.trim() === '' && { color: look.placeholder }]}
+              style={[styles.text, textLook, value.trim() === '' && { color: look.placeholder }]}
             />
           </Pressable>
         ) : (
@@ -122,7 +126,7 @@ export function TextField({
               // would run under the arrow button.
               <AppText
                 text={placeholderText}
-                style={[styles.text, styles.placeholder, look.text, { color: look.placeholder }]}
+                style={[styles.text, styles.placeholder, textLook, { color: look.placeholder }]}
                 aria-hidden
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
@@ -147,7 +151,7 @@ export function TextField({
               style={[
                 styles.text,
                 styles.input,
-                look.text,
+                textLook,
                 value === '' && placeholderText !== undefined && StyleSheet.absoluteFill,
               ]}
               testID={testID}
@@ -210,6 +214,7 @@ const styles = StyleSheet.create({
   // automatic style ignores a zero width, so the style is set too.
   input: { paddingVertical: 10, outlineStyle: 'solid', outlineWidth: 0 },
   placeholder: { paddingVertical: 10 },
+  narrowText: { fontSize: 15, letterSpacing: 0.3 },
   dateArea: { flex: 1, minWidth: 0, paddingVertical: 12 },
   end: { marginLeft: 12 },
   pressed: { opacity: 0.75 },
