@@ -36,9 +36,10 @@ export function AuthBackground() {
           [20, 430, 4],
         ]}
       />
+      {/* Low enough to stay under the bottom links, which keep clear of the banners. */}
       <DriftingBottle
         x={56}
-        y={690}
+        y={740}
         angle={-62}
         scale={0.9}
         glass="#1F5FA8"
