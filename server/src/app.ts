@@ -31,6 +31,7 @@ import authenticatePlugin from './plugins/authenticate';
 import errorsPlugin from './plugins/errors';
 import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
+import validationPlugin from './plugins/validation';
 import webPlugin from './plugins/web';
 
 declare module 'fastify' {
@@ -61,8 +62,6 @@ export async function buildApp({
   const app = Fastify({
     logger: { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
     trustProxy: config.trustProxy,
-    // Every refused field is named in one answer, not only the first one found.
-    ajv: { customOptions: { allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('config', config);
@@ -80,6 +79,7 @@ export async function buildApp({
     });
   }
 
+  await app.register(validationPlugin);
   await app.register(jsonBodyPlugin);
   await app.register(i18nPlugin);
   await app.register(errorsPlugin);

@@ -37,6 +37,14 @@ const SERVER_MESSAGES = {
     ES: 'Indique un enlace que empiece por https://',
     IT: 'Indica un link che inizi con https://',
   },
+  'server--unreadable-form': {
+    RU: 'Не удалось прочитать форму, отправьте её ещё раз',
+    EN: 'The form could not be read, please send it again',
+    FR: 'Le formulaire est illisible, veuillez le renvoyer',
+    DE: 'Das Formular konnte nicht gelesen werden, bitte senden Sie es erneut',
+    ES: 'No se pudo leer el formulario, envíelo de nuevo',
+    IT: 'Impossibile leggere il modulo, invialo di nuovo',
+  },
   'server--unauthorized': {
     RU: 'Войдите снова',
     EN: 'Please sign in again',
