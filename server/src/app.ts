@@ -2,7 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { type RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 
 import { type Clock, systemClock } from './clock';
@@ -50,6 +50,8 @@ export interface AppOptions {
   pushSender?: PushSender;
   /** Where log lines go instead of stdout (tests). */
   logStream?: DestinationStream;
+  /** Sees every route as it is added (tests that walk the route table). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp({
@@ -58,12 +60,14 @@ export async function buildApp({
   smsSender,
   pushSender,
   logStream,
+  onRoute,
 }: AppOptions) {
   const app = Fastify({
     logger: { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('config', config);
   app.decorate('clock', clock);
 

@@ -45,6 +45,14 @@ const SERVER_MESSAGES = {
     ES: 'No se pudo leer el formulario, envíelo de nuevo',
     IT: 'Impossibile leggere il modulo, invialo di nuovo',
   },
+  'server--socket-only': {
+    RU: 'Этот адрес открывается только как WebSocket',
+    EN: 'This address opens as a WebSocket only',
+    FR: 'Cette adresse s’ouvre uniquement en WebSocket',
+    DE: 'Diese Adresse öffnet sich nur als WebSocket',
+    ES: 'Esta dirección solo se abre como WebSocket',
+    IT: 'Questo indirizzo si apre solo come WebSocket',
+  },
   'server--unauthorized': {
     RU: 'Войдите снова',
     EN: 'Please sign in again',

@@ -7,15 +7,14 @@ type Schema = Record<string | symbol, unknown>;
 const isObject = (value: unknown): value is Schema =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isNumeric = (type: unknown) =>
-  type === 'integer' ||
-  type === 'number' ||
-  (Array.isArray(type) && (type.includes('integer') || type.includes('number')));
+const names = (type: unknown, name: string) =>
+  type === name || (Array.isArray(type) && type.includes(name));
 
 /**
- * A copy of the schema whose every number must be finite. Ajv turns the text "1e400" into
- * Infinity while coercing and then skips the bounds of a non-finite number, so without this an
- * unbounded value passes `maximum` and reaches the database.
+ * A copy of the schema whose every number must be finite, and every integer one that the
+ * database stores exactly. Ajv turns the text "1e400" into Infinity while coercing and then skips
+ * the bounds of a non-finite number, so an unbounded value passed `maximum`; an integer past
+ * 2^53 passed a bound-less schema and reached SQLite, which refused it with a 500.
  */
 function finiteNumbers(schema: unknown): unknown {
   if (Array.isArray(schema)) return schema.map(finiteNumbers);
@@ -28,7 +27,8 @@ function finiteNumbers(schema: unknown): unknown {
         ? Object.fromEntries(Object.entries(value as Schema).map(([k, v]) => [k, finiteNumbers(v)]))
         : finiteNumbers(value);
   }
-  if (isNumeric(schema.type)) copy.finite = true;
+  if (names(schema.type, 'integer')) copy.finite = 'integer';
+  else if (names(schema.type, 'number')) copy.finite = 'number';
   return copy;
 }
 
@@ -45,10 +45,11 @@ function createCompilers() {
     onCreate: (ajv: Ajv) => {
       ajv.addKeyword({
         keyword: 'finite',
-        schemaType: 'boolean',
+        schemaType: 'string',
         errors: false,
-        validate: (wanted: boolean, data: unknown) =>
-          !wanted || typeof data !== 'number' || Number.isFinite(data),
+        validate: (kind: 'integer' | 'number', data: unknown) =>
+          typeof data !== 'number' ||
+          (kind === 'integer' ? Number.isSafeInteger(data) : Number.isFinite(data)),
       });
     },
   });

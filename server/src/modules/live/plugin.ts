@@ -217,18 +217,21 @@ export default fp<LivePluginOptions>(
 
     app.register((scope, _opts, registered) => {
       for (const url of [SOCKET_PATH, SOCKET_PATH.slice(0, -1)]) {
-        scope.get(
+        scope.route({
+          method: 'GET',
           url,
-          {
-            websocket: true,
-            schema: { querystring: Type.Object({ accessToken: Type.Optional(Type.String()) }) },
-            // Refused before the upgrade: a page of another site gets no socket at all.
-            preValidation: (request, _reply, next) => {
-              next(originAllowed(request, allowedOrigins) ? undefined : forbidden());
-            },
+          schema: { querystring: Type.Object({ accessToken: Type.Optional(Type.String()) }) },
+          // Refused before the upgrade: a page of another site gets no socket at all.
+          preValidation: (request, _reply, next) => {
+            next(originAllowed(request, allowedOrigins) ? undefined : forbidden());
           },
-          handler,
-        );
+          wsHandler: handler,
+          // A plain request to the socket's address says what it is for, like every refusal.
+          handler: (_request, reply) => {
+            reply.header('upgrade', 'websocket');
+            throw new ApiError(426, 'server--socket-only');
+          },
+        });
       }
       registered();
     });
