@@ -18,7 +18,7 @@ import geoModule from './modules/geo/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
 import linkPreviewModule from './modules/linkPreview/routes';
-import livePlugin, { MAX_FRAME_BYTES } from './modules/live/plugin';
+import livePlugin, { closeSocketsGoingAway, MAX_FRAME_BYTES } from './modules/live/plugin';
 import pushPlugin from './modules/push/plugin';
 import pushModule from './modules/push/routes';
 import type { PushSender } from './modules/push/senders';
@@ -75,7 +75,10 @@ export async function buildApp({
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 60 },
   });
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    preClose: closeSocketsGoingAway,
+  });
   if (config.apiRateLimitPerMinute > 0) {
     await app.register(fastifyRateLimit, {
       max: config.apiRateLimitPerMinute,
