@@ -86,6 +86,8 @@ export default fp(
     const compilers = createCompilers();
     app.setValidatorCompiler(compilers.compile);
     app.addHook('onRoute', (route) => {
+      // Bodies, and so forms, are read for these methods only: the hook stays off the GET path.
+      if (asList(route.method).every((method) => method === 'GET' || method === 'HEAD')) return;
       const body = route.schema?.body;
       const coerce = body === undefined ? null : compilers.coercing(body);
       // Runs after the multipart reader's own hook, which turns a form into the body.
