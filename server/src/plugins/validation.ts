@@ -38,9 +38,9 @@ function finiteNumbers(schema: unknown): unknown {
  * coercing it would let `null` pass as `false` or `[1]` as `1`, so it is checked as it came.
  */
 function createCompilers() {
-  // Every refused field is named in one answer, not only the first one found.
   const pool = AjvCompiler();
   const options = (coerceTypes: 'array' | false) => ({
+    // allErrors: every refused field is named in one answer, not only the first one found.
     customOptions: { allErrors: true, coerceTypes },
     onCreate: (ajv: Ajv) => {
       ajv.addKeyword({
