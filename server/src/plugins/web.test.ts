@@ -157,6 +157,7 @@ describe('files and pages', () => {
   it.each([
     ['a screen', '/chats/12', 200, 'text/html'],
     ['the favicon of the build', FAVICON, 200, 'image/'],
+    ['a path out of the build', '/%2e%2e/%2e%2e/etc/hostname', 200, 'text/html'],
     ['a file the build lacks', '/apple-touch-icon.png', 404, 'application/json'],
     ['a compressed copy by its own name', `${BUNDLE}.br`, 404, 'application/json'],
     ['an unknown API path', '/api/unknown', 404, 'application/json'],

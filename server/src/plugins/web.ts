@@ -24,7 +24,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Asked again on every load, answered 304 while it is unchanged (ETag, Last-Modified). */
 const REVALIDATE = 'no-cache';
 
-const PAGE = 'index.html';
+const PAGE = '/index.html';
 
 // Screens are not for search engines; the legal pages are, so that they can be found.
 const ROBOTS_TXT = `User-agent: *
@@ -38,18 +38,16 @@ const isEncodedSibling = (name: string) =>
   Object.values(ENCODED_SUFFIX).some((suffix) => name.endsWith(suffix));
 
 /**
- * The build's files by URL path, read once at start: the build is replaced by a deploy, which
- * restarts the server. Compressed siblings are not listed; they are chosen per request.
+ * The URL paths of the build's files, read once at start: a deploy replaces the build and
+ * restarts the server. Compressed copies are not listed; they are chosen per request.
  */
-function listFiles(webDir: string): Map<string, string> {
-  const files = new Map<string, string>();
+function listFiles(webDir: string): Set<string> {
+  const files = new Set<string>();
   for (const entry of readdirSync(webDir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || isEncodedSibling(entry.name)) continue;
     const relative = path.relative(webDir, path.join(entry.parentPath, entry.name));
-    const urlPath = `/${relative.split(path.sep).join('/')}`;
-    if (!urlPath.split('/').some((segment) => segment.startsWith('.'))) {
-      files.set(urlPath, relative);
-    }
+    const segments = relative.split(path.sep);
+    if (!segments.some((segment) => segment.startsWith('.'))) files.add(`/${segments.join('/')}`);
   }
   return files;
 }
@@ -99,8 +97,7 @@ const webPlugin: FastifyPluginAsyncTypebox = async (app) => {
       },
       async (request, reply) => {
         const pathname = `/${request.params['*']}`;
-        const file = pathname === '/' ? PAGE : files.get(pathname);
-        if (file) return sendWebFile(reply, file);
+        if (files.has(pathname)) return sendWebFile(reply, pathname);
         if (SERVER_PATHS.test(pathname) || FILE_PATH.test(pathname)) throw notFound();
         return sendWebFile(reply, PAGE);
       },
