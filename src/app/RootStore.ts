@@ -1,5 +1,6 @@
 import { AuthStore } from '@/account/AuthStore';
 import { SettingsStore } from '@/account/SettingsStore';
+import { BottleStore } from '@/bottles/BottleStore';
 import { ChatStore } from '@/chats/ChatStore';
 import { GeoStore } from '@/localisation/GeoStore';
 import { LangStore } from '@/localisation/LangStore';
@@ -18,6 +19,7 @@ export class RootStore {
   readonly settingsStore = new SettingsStore();
   readonly langStore = new LangStore();
   readonly userStore = new UserStore();
+  readonly bottleStore = new BottleStore();
   // The author check of live messages asks this session's user of the user store.
   readonly chatStore = new ChatStore({ users: this.userStore });
 }
