@@ -38,6 +38,16 @@ export const SOCKET_START_DELAY_MS = 1_000;
  */
 export const MAX_NEWER_PAGES = 100;
 
+/** Previews kept for this many addresses at most; the oldest goes first. */
+const MAX_PREVIEWS = 200;
+
+export interface LinkPreview {
+  url: string;
+  title: string | null;
+  description: string | null;
+  image: string | null;
+}
+
 /** The signed-in user of this session, as `UserStore` holds it. */
 export interface SignedInUser {
   readonly userInfo: { id: RecordId | null } | null;
@@ -105,6 +115,7 @@ export class ChatStore {
   private listEpoch = 0;
   private newMessagesRunning = false;
   private newMessagesAgain = false;
+  private readonly previews = new Map<string, Promise<LinkPreview | null>>();
 
   constructor(collaborators: ChatStoreCollaborators = {}) {
     this.repository = collaborators.repository ?? new ChatRepository();
@@ -128,6 +139,7 @@ export class ChatStore {
       | 'listEpoch'
       | 'newMessagesRunning'
       | 'newMessagesAgain'
+      | 'previews'
     >(this, {
       chats: observableShallow,
       currentChat: observableRef,
@@ -147,6 +159,8 @@ export class ChatStore {
       listEpoch: false,
       newMessagesRunning: false,
       newMessagesAgain: false,
+      previews: false,
+      getLinkPreview: false,
     });
     this.timeline = new MessageTimeline(this.messages);
   }
@@ -498,16 +512,26 @@ export class ChatStore {
 
   /** Closes the conversation: back to where it was opened from, or a fresh chat list. */
   goBack(chatId: RecordId, reset = false): void {
-    this.clearMessages();
-    this.currentChat = null;
-    this.clearSocketTimer();
-    this.socket.stopSocket(chatId);
+    this.closeConversation(chatId, true);
     if (reset) {
       this.resetChats();
       NavigationService.resetMain(screens.tab.TAB_CHAT);
     } else {
       NavigationService.pop();
     }
+  }
+
+  /**
+   * Empties the conversation and stops its socket. A screen torn down without going back (a reset
+   * of the tabs, a logout) calls it for its own chat only (`always` false), so it cannot close a
+   * conversation another screen has opened since.
+   */
+  closeConversation(chatId: RecordId, always = false): void {
+    if (!always && !sameId(this.currentChat?.id, chatId)) return;
+    this.clearMessages();
+    this.currentChat = null;
+    this.clearSocketTimer();
+    this.socket.stopSocket(chatId);
   }
 
   clearMessages(): void {
@@ -582,6 +606,30 @@ export class ChatStore {
         : chat,
     );
   }
+
+  /**
+   * The preview of an https page, made by our server (the reader's device never asks the linked
+   * site); null when none could be made. One request per address, failures forgotten.
+   */
+  getLinkPreview = (url: string): Promise<LinkPreview | null> => {
+    if (!url.startsWith('https://')) return Promise.resolve(null);
+    const known = this.previews.get(url);
+    if (known) return known;
+    const asked = this.repository.getLinkPreview(url).then(
+      (preview) => (preview.title === null ? null : preview),
+      (error: unknown) => {
+        logFailure('Loading a link preview', error);
+        this.previews.delete(url);
+        return null;
+      },
+    );
+    if (this.previews.size >= MAX_PREVIEWS) {
+      const oldest = this.previews.keys().next().value;
+      if (oldest !== undefined) this.previews.delete(oldest);
+    }
+    this.previews.set(url, asked);
+    return asked;
+  };
 
   private setLastMessageOfOpenChat(message: ChatMessage | undefined): void {
     if (!message || !this.currentChat) return;
