@@ -18,7 +18,8 @@ const usedPhones = new Set<string>();
 /** A mobile number no other user of this run has; every test file shares one backend. */
 export function freshPhone(): string {
   for (;;) {
-    const phone = `+44 7911 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    // Only some blocks of the range are real numbers, which the backend insists on: 7911 1xxxxx is.
+    const phone = `+44 7911 1${String(randomInt(0, 100_000)).padStart(5, '0')}`;
     if (!usedPhones.has(phone)) {
       usedPhones.add(phone);
       return phone;
