@@ -328,10 +328,7 @@ test('leaving a chat asks "Exit chat", removes it on Yes, and the server no long
   await expect(onScreen(anaPhone, 'HOME_MAIN')).toBeVisible();
 });
 
-// Needs the server's link previews (GET /api/link-preview) and its fixed newer page (the messages
-// right after the anchor), both built on the server-hardening branch and not yet on main: the two
-// cases pass against that branch's server; drop `fixme` once it has landed.
-test.fixme('a message with an https link shows the page’s preview card, which opens the link', async ({
+test('a message with an https link shows the page’s preview card, which opens the link', async ({
   browser,
 }) => {
   const ana = await createUser(api, { name: 'Ana' });
@@ -383,7 +380,7 @@ test('read marks: a read chat is grey, and a newer message of the other side mak
   await expect(cell(anaPhone, chat.id)).toContainText('And this one?');
 });
 
-test.fixme('a gap of 95 messages while the socket was away is closed page by page', async ({
+test('a gap of 95 messages while the socket was away is closed page by page', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
