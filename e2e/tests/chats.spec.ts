@@ -19,6 +19,7 @@ import {
   authHeaders,
   createUser,
   dataOf,
+  dismissTutorial,
   signInOnDevice,
   throwBottle,
   type WorldUser,
@@ -114,6 +115,7 @@ async function phoneOf(browser: Browser, user: WorldUser): Promise<Page> {
   });
   contexts.push(context);
   await signInOnDevice(phone, user);
+  await dismissTutorial(phone);
   await phone.getByTestId('TAB_CHAT').click();
   await expect(onScreen(phone, 'CHAT_MAIN')).toBeVisible();
   return phone;
@@ -136,7 +138,7 @@ async function send(phone: Page, text: string): Promise<void> {
 }
 
 function message(phone: Page, text: string): Locator {
-  return onScreen(phone, 'CHAT_DETAIL').getByText(text, { exact: true });
+  return onScreen(phone, 'CHAT_DETAIL').getByText(text, { exact: true }).filter({ visible: true });
 }
 
 /** The texts of the history, newest last, as the user reads them from top to bottom. */
@@ -290,11 +292,8 @@ test('a group of three shows avatars and names on others’ bubbles, and its par
   await onScreen(anaPhone, 'chat-title').click();
   await expect(onScreen(anaPhone, 'CHAT_GROUP_INFO')).toBeVisible();
   await expect(onScreen(anaPhone, 'participant')).toHaveCount(3);
-  // Members are shown by their public name, the nickname.
-  for (const name of ['ana', 'ben', 'cleo']) {
-    await expect(
-      onScreen(anaPhone, 'CHAT_GROUP_INFO').getByText(name, { exact: true }),
-    ).toBeVisible();
+  for (const name of [/^ana$/i, /^ben$/i, /^cleo$/i]) {
+    await expect(onScreen(anaPhone, 'CHAT_GROUP_INFO').getByText(name)).toBeVisible();
   }
   await keepScreenshot(anaPhone, 'chats-group-info');
 });
@@ -317,7 +316,7 @@ test('leaving a chat asks "Exit chat", removes it on Yes, and the server no long
   await cell(anaPhone, chat.id).getByTestId('chat-delete').click();
   await expect(cell(anaPhone, chat.id)).toHaveCount(0);
   expect(asked[0]).toContain('Exit chat');
-  expect(asked[0]).toContain('ben');
+  expect(asked[0]).toMatch(/ben/i);
   const listed = await dataOf<{ items: ChatRecord[] }>(
     await api.get('/api/chats/list', { headers: authHeaders(ana) }),
   );

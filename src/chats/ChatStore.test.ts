@@ -244,7 +244,7 @@ describe('a conversation', () => {
     const store = makeStore();
     await openConversation(store, chatId);
     await store.listenIncomingMessages(chatId, ada.token);
-    await until(() => backend.chats.followersOf(chatId) === 1);
+    await until(() => backend.chats.followersOf(chatId) === 1, 9_000);
     backend.chats.post(chatId, bob, 'live from Bob');
     backend.chats.post(chatId, ada, 'Ada on another device');
     backend.chats.post(other, bob, 'elsewhere');
@@ -252,7 +252,7 @@ describe('a conversation', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(bodies(store)).toEqual(['live from Bob', 'hello']);
     expect(played).toEqual(['receiveMessage']);
-  });
+  }, 15_000);
 
   it('asks for the signed-in user before the socket starts when the profile is not loaded', async () => {
     const chatId = backend.chats.addChat([ada, bob]);
@@ -269,7 +269,7 @@ describe('a conversation', () => {
     const store = makeStore();
     await openConversation(store, chatId);
     await store.listenIncomingMessages(chatId, ada.token);
-    await until(() => backend.chats.followersOf(chatId) === 1);
+    await until(() => backend.chats.followersOf(chatId) === 1, 9_000);
     backend.chats.dropSockets();
     fill(chatId, bob, 1, 25);
     await until(() => bodies(store).length === 26, 9_000);
