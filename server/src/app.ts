@@ -8,6 +8,7 @@ import type { DestinationStream } from 'pino';
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
+import { compressAnswers } from './http/compression';
 import { loggerOptions } from './http/logger';
 import authModule from './modules/auth/routes';
 import bottlesModule from './modules/bottles/routes';
@@ -100,6 +101,7 @@ export async function buildApp({
   // The REST modules, each owning its routes, schemas and queries.
   await app.register(
     async (api) => {
+      await api.register(compressAnswers);
       await api.register(authModule);
       await api.register(usersModule);
       await api.register(languagesModule);
