@@ -161,7 +161,7 @@ describe('link previews', () => {
       '/flaky': (request, response) =>
         up ? html(ARTICLE)(request, response) : response.writeHead(503).end(),
     });
-    await Promise.all([preview(`${site.origin}/article`), preview(`${site.origin}/article`)]);
+    await Promise.all([preview(`${site.origin}/article`), preview(`${site.origin}/article#top`)]);
     expect((await preview(`${site.origin}/flaky`)).body.data.title).toBeNull();
     up = true;
     clock.advance(4 * 60_000);
