@@ -15,14 +15,10 @@ export interface WorldUser {
 
 const usedPhones = new Set<string>();
 
-/**
- * A mobile number no other user of this run has; every test file shares one backend. Only the
- * block 07911 8xxxxx: it is allocated (numbers such as 07911 6xxxxx are not, and the backend refuses
- * them), and no test writes a number of it by hand.
- */
+/** A mobile number no other user of this run has; every test file shares one backend. */
 export function freshPhone(): string {
   for (;;) {
-    const phone = `+44 7911 8${String(randomInt(0, 100_000)).padStart(5, '0')}`;
+    const phone = `+49 15112 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
     if (!usedPhones.has(phone)) {
       usedPhones.add(phone);
       return phone;
@@ -51,7 +47,7 @@ export async function createUser(
 ): Promise<WorldUser> {
   const phone = profile.phone ?? freshPhone();
   const token = await registerByApi(request, {
-    nickname: profile.name.toLowerCase(),
+    nickname: profile.name,
     ...profile,
     phone,
   });
@@ -123,4 +119,10 @@ export async function signInOnDevice(
   await pressPin(page, passcode);
   await pressPin(page, passcode);
   await expect(page.getByTestId('HOME_MAIN')).toBeVisible();
+}
+
+/** Puts the first-run tutorial away, as a new user would on their first look at the ocean. */
+export async function dismissTutorial(page: Page): Promise<void> {
+  await page.getByTestId('tutorial-ok').click();
+  await expect(page.getByTestId('tutorial')).toBeHidden();
 }
