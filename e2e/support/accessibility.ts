@@ -12,7 +12,9 @@ const BLOCKING = new Set(['serious', 'critical']);
  * design has them: white on the primary green (the passcode screens) and on the error red (error
  * banners), the secondary blue and the error red on white (the avatar's label, also when it is
  * missing), the paler grey of a chosen row in the selection sheet, the primary green (Done) and the
- * middle grey (Back, Clear) of the dialogs' header bar on white. Any other pair still fails.
+ * middle grey (Back, Clear) of the dialogs' header bar on white, the red of "Exit chat" on the light
+ * grey, the grey of a message's date on white and on the own messages' green, the greys of a read
+ * chat, white on the pink and the blue bottle colours. Any other pair still fails.
  */
 const PALETTE_CONTRAST_PAIRS = new Set([
   '#ffffff on #25de9b',
@@ -22,6 +24,13 @@ const PALETTE_CONTRAST_PAIRS = new Set([
   '#fc6868 on #ffffff',
   '#25de9b on #ffffff',
   '#9e9e9e on #ffffff',
+  '#ee4238 on #fafafa',
+  '#808080 on #ffffff',
+  '#808080 on #e5fbf3',
+  '#808080 on #e6e6e6',
+  '#b4b4b4 on #e6e6e6',
+  '#ffffff on #ff97d3',
+  '#ffffff on #008dff',
 ]);
 
 const SETTLE_TIMEOUT_MS = 2_000;

@@ -26,7 +26,15 @@ export function TutorialOverlay({ onOk }: { onOk: () => void }) {
   const insets = useSafeAreaInsets();
   const shifted = isNormalHeight(window) && isNormalWidthOrHeight(window);
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onOk}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onOk}
+      // The browser build draws the modal as a dialog, which needs a name.
+      aria-label={t('label-tutorial')}
+    >
       <View style={styles.veil} testID="tutorial">
         <View
           style={[

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { t } from '@/localisation/TranslationRegistry';
 import { colors } from '@/ui/colors';
 import { BoldText } from '@/ui/frame/BoldText';
 import { AppText } from '@/ui/kit/AppText';
@@ -104,7 +105,13 @@ export function ChatInput({
         />
       )}
       <View style={styles.row}>
-        <Pressable onPress={onAttach} accessibilityRole="button" testID="chat-attach" hitSlop={6}>
+        <Pressable
+          onPress={onAttach}
+          accessibilityRole="button"
+          accessibilityLabel={t('label-attach-picture')}
+          testID="chat-attach"
+          hitSlop={6}
+        >
           <AttachIcon />
         </Pressable>
         <TextInput
@@ -121,12 +128,14 @@ export function ChatInput({
             )
           }
           placeholderTextColor={colors.middleGray}
+          accessibilityLabel={t('message')}
           testID="chat-input"
         />
         <Pressable
           onPress={send}
           disabled={loading}
           accessibilityRole="button"
+          accessibilityLabel={t('label-send-message')}
           testID="chat-send"
           hitSlop={6}
           style={styles.send}

@@ -147,7 +147,7 @@ export const ChatMessageItem = memo(function ChatMessageItem({
         <AppText text={message.createdAt ?? ''} style={[styles.time, mine && styles.right]} />
       </Pressable>
       {menuOpen && (
-        <View style={[styles.menu, mine && styles.menuMine]} testID="message-menu">
+        <View style={[styles.menu, mine && styles.menuMine]} role="menu" testID="message-menu">
           <MenuOption text={t('message-answer')} onPress={choose(onAnswer)} testID="menu-answer" />
           {picture && (
             <>

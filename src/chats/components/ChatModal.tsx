@@ -3,15 +3,23 @@ import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 export interface ChatModalProps {
+  /** The window's name, for the dialog the browser build draws. */
+  readonly label: string;
   readonly visible: boolean;
   readonly onClose: () => void;
   readonly children: ReactNode;
 }
 
 /** A see-through window over the conversation; the back key closes it. */
-export function ChatModal({ visible, onClose, children }: ChatModalProps) {
+export function ChatModal({ label, visible, onClose, children }: ChatModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <SafeAreaView style={styles.fill}>{children}</SafeAreaView>
     </Modal>
   );

@@ -16,6 +16,7 @@ import { FileUtils } from '@/account/FileUtils';
 import { useRouteParams } from '@/account/screens/useRouteParams';
 import { useStores } from '@/app/RootStore';
 import type { RecordId } from '@/data/tables';
+import { t } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { colors } from '@/ui/colors';
@@ -235,7 +236,11 @@ export const ChatDetailScreen = observer(function ChatDetailScreen() {
           />
         )}
       </KeyboardAvoidingView>
-      <ChatModal visible={cardOpen && !group} onClose={() => setCardOpen(false)}>
+      <ChatModal
+        label={t('personal-data')}
+        visible={cardOpen && !group}
+        onClose={() => setCardOpen(false)}
+      >
         <View style={styles.card} testID="companion-card">
           <ChatHeader onBack={goBack} onExit={() => setCardOpen(false)}>
             {companionTitle}

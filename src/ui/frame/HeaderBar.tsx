@@ -73,7 +73,8 @@ export function HeaderBar({
           handleLeftPress={handleLeftPress}
         />
       ) : (
-        <HeaderButton text="" />
+        // Keeps the right button at the right; an empty place, not a control.
+        <View />
       )}
       {isModal ? (
         <HeaderButton

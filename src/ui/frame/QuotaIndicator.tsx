@@ -20,6 +20,8 @@ export function QuotaIndicator({ activeMails, name, slotStyle, renderMark }: Quo
     <View
       style={styles.row}
       testID={`${name}-indicator`}
+      // One picture to assistive technology, named by the count it shows.
+      role="img"
       accessible
       accessibilityLabel={`${marks.filter(Boolean).length} ${t('tutorial-bottles-amount')}`}
     >
