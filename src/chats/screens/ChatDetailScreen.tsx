@@ -181,7 +181,12 @@ export const ChatDetailScreen = observer(function ChatDetailScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={screens.CHAT_DETAIL}>
+    <SafeAreaView
+      style={styles.screen}
+      edges={['top', 'bottom']}
+      testID={screens.CHAT_DETAIL}
+      role="main"
+    >
       <ChatHeader onBack={goBack} onExit={leave}>
         {headerTitle}
       </ChatHeader>

@@ -27,7 +27,12 @@ export const ChatGroupInfoScreen = observer(function ChatGroupInfoScreen() {
   }, [chatStore, chatId]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={screens.CHAT_GROUP_INFO}>
+    <SafeAreaView
+      style={styles.screen}
+      edges={['top', 'bottom']}
+      testID={screens.CHAT_GROUP_INFO}
+      role="main"
+    >
       <ChatHeader onBack={NavigationService.pop} showActions={false} />
       {chatStore.loading ? (
         <Loader />

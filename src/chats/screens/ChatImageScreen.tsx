@@ -26,7 +26,12 @@ export function ChatImageScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={screens.CHAT_IMAGE}>
+    <SafeAreaView
+      style={styles.screen}
+      edges={['top', 'bottom']}
+      testID={screens.CHAT_IMAGE}
+      role="main"
+    >
       <View style={styles.top}>
         <HeaderButton
           text={t('back')}
