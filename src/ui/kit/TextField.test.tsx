@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { translationRegistry } from '@/localisation/TranslationRegistry';
+
 import { textFieldTypes } from './AuthUtils';
 import { TextField } from './TextField';
 
@@ -75,5 +77,35 @@ describe('TextField', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
     rerender(<TextField value="" type={textFieldTypes.COUNTRY} loading={false} />);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('draws its placeholder as a text of its own while empty, which can wrap, and names its arrow', () => {
+    translationRegistry.setLanguage('FR');
+    try {
+      const { rerender } = render(
+        <TextField value="" placeholderText="SAISISSEZ LE CODE SMS" withArrow testID="code" />,
+      );
+      // Hidden from assistive technology, which reads the field's own name instead.
+      expect(
+        screen.getByText('SAISISSEZ LE CODE SMS', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Continuer' })).toBeTruthy();
+
+      rerender(
+        <TextField
+          value="12"
+          placeholderText="SAISISSEZ LE CODE SMS"
+          withArrow
+          submitLabel="Obtenir un code SMS"
+          testID="code"
+        />,
+      );
+      expect(
+        screen.queryByText('SAISISSEZ LE CODE SMS', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(screen.getByRole('button', { name: 'Obtenir un code SMS' })).toBeTruthy();
+    } finally {
+      translationRegistry.setLanguage('RU');
+    }
   });
 });
