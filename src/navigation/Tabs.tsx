@@ -1,6 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useState } from 'react';
+import { View } from 'react-native';
 
 import { ChatBubblesIcon } from '@/assets/icons/ChatBubblesIcon';
 import { EnvelopeIcon } from '@/assets/icons/EnvelopeIcon';
@@ -30,6 +35,15 @@ const tabs: {
   { name: screens.tab.TAB_SEND, stack: SendStack, Icon: PaperPlaneIcon, label: 'tab-send' },
 ];
 
+/** The tab bar as the page's navigation landmark in the browser build. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The main tab set. Pressing the selected tab again returns its stack to the first screen. */
 export function Tabs() {
   // Read once per build: a later change of the initial tab only affects tab sets built afterwards.
@@ -38,6 +52,7 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName={initialRoute}
+      tabBar={TabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
