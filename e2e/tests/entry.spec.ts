@@ -95,6 +95,7 @@ test('refusals: an empty phone, a three-digit code and mismatched passcodes send
   const confirm = page.getByTestId('AUTH_CODE_CONFIRM');
   await expect(confirm).toBeVisible();
   await expect(confirm.getByTestId('phone')).toHaveValue('+44 7911 123462');
+  await expect(confirm.getByTestId('code')).toHaveAttribute('autocomplete', 'one-time-code');
   await confirm.getByTestId('code').pressSequentially('123');
   await confirm.getByTestId('code-submit').click();
   await expect(confirm.getByText('Wrong code')).toBeVisible();

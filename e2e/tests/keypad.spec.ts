@@ -21,6 +21,10 @@ test('the unlock keypad waits after five wrong codes, also after a reload, then 
     await signInOnDevice(page, user, { passcode: PASSCODE });
     await page.goto('/');
     await expect(onScreen(page, 'forgot-code')).toBeVisible();
+    // Eleven keys, each named; the empty place is no control at all.
+    const keypad = page.getByTestId('AUTH_CODE_LOGIN');
+    await expect(keypad.getByRole('button')).toHaveCount(11);
+    await expect(keypad.getByRole('button', { name: 'Erase' })).toBeVisible();
 
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       await pressPin(page, '1111');
