@@ -18,7 +18,8 @@ const usedPhones = new Set<string>();
 /** A mobile number no other user of this run has; every test file shares one backend. */
 export function freshPhone(): string {
   for (;;) {
-    const phone = `+44 7911 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    // Only 7911 000000–299999 (and 700000–899999) are mobile numbers in the server's phone rules.
+    const phone = `+44 7911 ${String(randomInt(0, 300_000)).padStart(6, '0')}`;
     if (!usedPhones.has(phone)) {
       usedPhones.add(phone);
       return phone;
@@ -119,4 +120,64 @@ export async function signInOnDevice(
   await pressPin(page, passcode);
   await pressPin(page, passcode);
   await expect(page.getByTestId('HOME_MAIN')).toBeVisible();
+}
+
+/** A bottle as a catcher's ocean lists it. */
+export interface CaughtBottle {
+  readonly id: number;
+  readonly type: string;
+  readonly message: string | null;
+  readonly smileTitle: string | null;
+  readonly image: { readonly fullUrl?: string | null } | null;
+  readonly fromUser: { readonly id: number } | null;
+}
+
+/** What `catcher` finds in the ocean now; the backend holds these for them until they answer. */
+export async function oceanOf(
+  request: APIRequestContext,
+  catcher: WorldUser,
+): Promise<CaughtBottle[]> {
+  const data = await dataOf<{ items?: CaughtBottle[] | null }>(
+    await request.get('/api/bottle/list-for-user', { headers: authHeaders(catcher) }),
+  );
+  return data.items ?? [];
+}
+
+/**
+ * The bottle of `sender` that `catcher` catches, or undefined when it does not reach them. Bottles
+ * of other test files that reach everyone come first (oldest first): those are rejected on the way,
+ * as far as the catcher's quota allows.
+ */
+export async function catchBottleOf(
+  request: APIRequestContext,
+  catcher: WorldUser,
+  sender: WorldUser,
+): Promise<CaughtBottle | undefined> {
+  for (;;) {
+    const items = await oceanOf(request, catcher);
+    const found = items.find((item) => item.fromUser?.id === sender.id);
+    if (found || items.length === 0) return found;
+    for (const other of items) {
+      await dataOf(
+        await request.post('/api/bottle/declined', {
+          headers: authHeaders(catcher),
+          data: { bottleID: other.id },
+        }),
+      );
+    }
+  }
+}
+
+/** `catcher` accepts a caught bottle; yields the chat it opens (or joins, for a group bottle). */
+export async function acceptBottle(
+  request: APIRequestContext,
+  catcher: WorldUser,
+  bottle: CaughtBottle,
+): Promise<{ id: number }> {
+  return dataOf(
+    await request.post('/api/bottle/accepted', {
+      headers: authHeaders(catcher),
+      data: { bottleID: bottle.id, setColor: '#25DE9B' },
+    }),
+  );
 }

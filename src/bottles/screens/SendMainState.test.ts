@@ -7,8 +7,8 @@ import { CreateBottleOptions } from '../CreateBottleOptions';
 import type { AgeRangeEntry, CreateBottleParams } from '../models';
 import {
   DEFAULT_EMOJI,
-  type SendMainStores,
   SendMainState,
+  type SendMainStores,
   type TargetCountry,
 } from './SendMainState';
 

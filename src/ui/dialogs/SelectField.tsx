@@ -52,7 +52,11 @@ export function SelectField({
   loading = false,
   testID,
 }: SelectFieldProps) {
-  const look = settingsSelect || settingsLanguage || isCreateBottle ? lightLook : authLook;
+  const look = isCreateBottle
+    ? createBottleLook
+    : settingsSelect || settingsLanguage
+      ? lightLook
+      : authLook;
   const hasError = error !== undefined && error.trim() !== '';
   // A zero-width space after each "/" lets a long list of languages wrap between names, not inside one.
   const shown = selectLanguage
@@ -65,6 +69,7 @@ export function SelectField({
       style={[
         styles.row,
         settingsLanguage ? styles.compactRow : look.underline,
+        isCreateBottle && styles.createBottleRow,
         hasError && styles.errorLine,
       ]}
     >
@@ -135,9 +140,17 @@ const lightLook = {
   underline: { borderBottomWidth: 1, borderBottomColor: colors.gray },
 };
 
+// White on the green bubble of the create-bottle screen, in the compact rows the bubble has room for.
+const createBottleLook = {
+  text: { color: colors.white, fontSize: 14, fontWeight: '700' as const, letterSpacing: 1 },
+  placeholder: 'rgba(255, 255, 255, 0.8)',
+  underline: { borderBottomWidth: 1, borderBottomColor: colors.gray },
+};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 12 },
   compactRow: { minHeight: 0, paddingVertical: 0 },
+  createBottleRow: { minHeight: 36, paddingVertical: 8 },
   errorLine: { borderBottomColor: colors.error },
   text: {
     flex: 1,
