@@ -124,7 +124,7 @@ describe('SendMainScreen', () => {
     sendInfo = quota(1);
     await act(() => getRootStore().bottleStore.getForSend());
 
-    expect(screen.getByTestId('send-message').props.value).toBe('Still here after the lock');
+    expect(screen.getByTestId('send-message')).toHaveDisplayValue('Still here after the lock');
     expect(screen.getByTestId('send-recipient-random')).toBeChecked();
   });
 
