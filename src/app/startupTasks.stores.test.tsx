@@ -96,6 +96,8 @@ describe('RootStore', () => {
       'settingsStore',
       'langStore',
       'userStore',
+      'bottleStore',
+      'chatStore',
     ]);
   });
 });

@@ -3,27 +3,24 @@ import { Alert } from 'react-native';
 export interface ConfirmDialogTexts {
   readonly title: string;
   readonly message: string;
-  /** The label of the button that keeps things as they are. */
+  /** Styled as the cancel button, listed first. */
   readonly cancel: string;
   readonly confirm: string;
+  /** Whether a tap outside (or the back key) closes it as cancelled; true unless given. */
+  readonly dismissable?: boolean;
 }
 
-/** A question with two buttons, cancel first; a tap outside does not close it. Resolves true on confirm. */
-export function showConfirmDialog({
-  title,
-  message,
-  cancel,
-  confirm,
-}: ConfirmDialogTexts): Promise<boolean> {
+/** The platform's two-button dialog; resolves true for the confirm button only. */
+export function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(
-      title,
-      message,
+      texts.title,
+      texts.message,
       [
-        { text: cancel, style: 'cancel', onPress: () => resolve(false) },
-        { text: confirm, onPress: () => resolve(true) },
+        { text: texts.cancel, style: 'cancel', onPress: () => resolve(false) },
+        { text: texts.confirm, onPress: () => resolve(true) },
       ],
-      { cancelable: false },
+      { cancelable: texts.dismissable ?? true, onDismiss: () => resolve(false) },
     );
   });
 }
