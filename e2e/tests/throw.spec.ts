@@ -16,6 +16,7 @@ import {
   catchBottleOf,
   createUser,
   dataOf,
+  dismissTutorial,
   signInOnDevice,
   throwBottle,
   type WorldUser,
@@ -45,6 +46,7 @@ test.beforeAll(async ({ browser }) => {
   });
   sender = await createUser(api, { name: 'Marina Thrower' });
   await signInOnDevice(page, sender);
+  await dismissTutorial(page);
 });
 
 test.afterAll(async () => {
@@ -150,11 +152,9 @@ async function throwFromPage(): Promise<void> {
 
 /** "Yes, of course!" brings the form back, emptied. */
 async function createAgain(): Promise<void> {
-  await page
-    .getByTestId('SEND_MORE')
-    .filter({ visible: true })
-    .getByText('YES, OF COURSE!')
-    .click();
+  const more = page.getByTestId('SEND_MORE').filter({ visible: true });
+  await expect(more.getByTestId('question-accept')).toHaveText('YES, OF COURSE!');
+  await more.getByTestId('question-accept').click();
   await expect(field('send-message')).toHaveValue('');
   await expect(field('send-emoji')).toHaveText('😁');
   await expect(field('send-country-face')).toHaveText('COUNTRY');
@@ -278,7 +278,13 @@ test('a bottle to women aged 25 to 40 in Germany reaches such a woman only', asy
   await field('send-gender').selectOption('female');
   await chooseCountry('germ', 'DE', 'Germany');
   await throwFromPage();
-  await createAgain();
+  // That was the third throw: "Later" leads home, every tab back at its first screen.
+  await page
+    .getByTestId('SEND_MORE')
+    .filter({ visible: true })
+    .getByTestId('question-decline')
+    .click();
+  await expect(page.getByTestId('HOME_MAIN').filter({ visible: true })).toBeVisible();
 
   const [tooYoung, man, match] = [
     await createUser(api, { name: 'Lena Young', birthDate: bornYearsAgo(20), countryCode: 'DE' }),
@@ -315,6 +321,7 @@ test('the third throw of the period spends the last plane, and the send tab then
   try {
     const phone = device.page;
     await signInOnDevice(phone, thrower);
+    await dismissTutorial(phone);
     await openSendTab(phone);
     const sendForm = phone.getByTestId('SEND_MAIN').filter({ visible: true });
     await expect(sendForm.getByTestId('send-slot-filled')).toHaveCount(1);
@@ -326,8 +333,11 @@ test('the third throw of the period spends the last plane, and the send tab then
     await expect(more.getByTestId('send-slot-filled')).toHaveCount(0);
     await expect(more.getByTestId('send-slot-empty')).toHaveCount(3);
 
-    await more.getByText('YES, OF COURSE!').click();
-    await expect(sendForm.getByText(/2\s*:\s*59\s*:\s*\d\d|02\s*:\s*59\s*:\s*\d\d/)).toBeVisible();
+    await more.getByTestId('question-accept').click();
+    const countdown = sendForm.getByTestId('countdown');
+    await expect(countdown.getByTestId('countdown-hours')).toContainText('02');
+    await expect(countdown.getByTestId('countdown-minutes')).toContainText('59');
+    await expect(sendForm.getByTestId('send-message')).toHaveCount(0);
     await keepScreenshot(phone, 'throw-countdown');
   } finally {
     await device.context.close();

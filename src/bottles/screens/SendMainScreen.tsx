@@ -18,6 +18,7 @@ import { Loader } from '@/ui/kit/Loader';
 import { bubbleSendSize, isNormalHeight } from '@/ui/kit/ScreenMetrics';
 import { useWindowSize } from '@/ui/kit/useWindowSize';
 
+import { CountdownView } from '../components/CountdownView';
 import { CreateBottleForm } from '../components/CreateBottleForm';
 import { EmojiPicker } from '../components/EmojiPicker';
 import { MessageArea } from '../components/MessageArea';
@@ -32,6 +33,7 @@ const EMOJI_CIRCLE = 56;
 const EMOJI_RISE = 32;
 const SEND_BUTTON = 69;
 const SEND_OVERLAP = 30;
+const COUNTDOWN_LIFT = 24;
 
 /** Where the bubble's column sits: lower and narrower on a tall screen. */
 function columnInsets(normalHeight: boolean) {
@@ -76,6 +78,7 @@ export const SendMainScreen = observer(function SendMainScreen() {
     );
   }
 
+  const lock = bottleStore.timerSendSetup;
   const size = bubbleSendSize(window);
   const column = columnInsets(isNormalHeight(window));
   return (
@@ -87,7 +90,18 @@ export const SendMainScreen = observer(function SendMainScreen() {
         isModal={state.isEmojiPickerShown}
         handleRightModalPress={state.toggleEmojiPicker}
       >
-        {bottleStore.showSendTimer ? null : (
+        {bottleStore.showSendTimer ? (
+          <View style={styles.countdownArea}>
+            <CountdownView
+              timerHours={lock?.hours ?? 0}
+              timerMinutes={lock?.minutes ?? 0}
+              timerSeconds={lock?.seconds ?? 0}
+              endsAt={lock?.endsAt}
+              onEndTimer={countdownEnd.run}
+              style={styles.countdown}
+            />
+          </View>
+        ) : (
           <View style={styles.body}>
             {/* The disc ignores touches and lies under the controls: a disabled pressable would
                 also mark every control it held as disabled in the browser. */}
@@ -169,8 +183,15 @@ export const SendMainScreen = observer(function SendMainScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   body: { paddingTop: BODY_TOP, alignItems: 'center', paddingBottom: 24 },
+  countdownArea: { flex: 1, justifyContent: 'center' },
+  countdown: { transform: [{ translateY: -COUNTDOWN_LIFT }] },
   emojiCircle: {
     position: 'absolute',
     top: -EMOJI_RISE,

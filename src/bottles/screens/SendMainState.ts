@@ -123,6 +123,7 @@ export class SendMainState {
       message: '',
       cancel: t('no'),
       confirm: t('yes'),
+      dismissable: false,
     });
     if (remove) this.picture.resetImage();
   };
