@@ -23,6 +23,7 @@ export function EmojiPicker({ isShown, emojiList, current, onSelect }: EmojiPick
   const inner = window.width / (isNormalWidthOrHeight(window) ? 35 : 25);
   const cell = EMOJI_SIZE + 2 * inner;
   const rowHeight = cell + CELL_MARGIN_TOP + CELL_MARGIN;
+  const currentIndex = emojiList.indexOf(current);
   return (
     <View style={styles.veil} testID="emoji-picker">
       <FlatList
@@ -33,7 +34,10 @@ export function EmojiPicker({ isShown, emojiList, current, onSelect }: EmojiPick
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
         // Only the rows near the visible part are built: the list holds well over a thousand.
-        initialNumToRender={COLUMNS * 8}
+        // Rows, not emoji: the list lays out one row of five at a time.
+        initialNumToRender={12}
+        // Opens on the row of the current emoji, so its ring is in view.
+        initialScrollIndex={currentIndex > 0 ? Math.floor(currentIndex / COLUMNS) : undefined}
         windowSize={5}
         // With columns the list lays out rows: the index given here is a row's.
         getItemLayout={(_rows, row) => ({ length: rowHeight, offset: rowHeight * row, index: row })}
