@@ -158,12 +158,20 @@ async function createAgain(): Promise<void> {
   await expect(field('send-message')).toHaveValue('');
   await expect(field('send-emoji')).toHaveText('😁');
   await expect(field('send-country-face')).toHaveText('COUNTRY');
+  await expect(field('send-recipient-random')).not.toBeChecked();
+  await expect(field('send-recipient-group')).not.toBeChecked();
+  await expect(field('send-age-face')).toHaveText('AGE');
+  await expect(field('send-gender-face')).toHaveText('GENDER');
 }
 
 test('a group bottle without participants, or a bottle without any target, is not sent', async () => {
   await openSendTab();
   await keepScreenshot(page, 'throw-form');
   await field('send-message').fill('Anyone out there?');
+  // The return key ends the message instead of starting a new line.
+  await field('send-message').press('Enter');
+  await expect(field('send-message')).toHaveValue('Anyone out there?');
+  await expect(field('send-message')).not.toBeFocused();
 
   await field('send-recipient-group').click();
   await expect(field('send-participants')).toBeVisible();
@@ -242,7 +250,7 @@ test('a bottle with a message, a picked emoji and a photo reaches a catcher with
 
   const catcher = await createUser(api, { name: 'Paul Catcher' });
   const bottle = await catchBottleOf(api, catcher, sender);
-  expect(bottle).toMatchObject({ message, smileTitle: '🐙' });
+  expect(bottle).toMatchObject({ message, smileTitle: '🐙', isRandom: true });
   const picture = await api.get(bottle!.image!.fullUrl!);
   expect(picture.ok()).toBe(true);
   const bytes = await picture.body();

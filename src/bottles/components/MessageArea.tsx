@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { colors } from '@/ui/colors';
@@ -42,9 +42,12 @@ export function MessageArea({
         multiline
         numberOfLines={4}
         maxLength={MESSAGE_MAX_LENGTH}
-        // The return key ends the message instead of starting a new line.
+        // The return key ends the message instead of starting a new line; the browser build reads
+        // the older `blurOnSubmit`, and keeps the line break out only when a submit handler is set.
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        onSubmitEditing={Keyboard.dismiss}
         textAlignVertical="top"
         selectionColor={colors.white}
         style={[styles.input, { height }, hasPicture && styles.roomForMarker]}
