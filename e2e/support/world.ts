@@ -148,29 +148,13 @@ export async function oceanOf(
   return data.items ?? [];
 }
 
-/**
- * The bottle of `sender` that `catcher` catches, or undefined when it does not reach them. Bottles
- * of other test files that reach everyone come first (oldest first): those are rejected on the way,
- * as far as the catcher's quota allows.
- */
+/** The bottle of `sender` that `catcher` catches now, or undefined when it does not reach them. */
 export async function catchBottleOf(
   request: APIRequestContext,
   catcher: WorldUser,
   sender: WorldUser,
 ): Promise<CaughtBottle | undefined> {
-  for (;;) {
-    const items = await oceanOf(request, catcher);
-    const found = items.find((item) => item.fromUser?.id === sender.id);
-    if (found || items.length === 0) return found;
-    for (const other of items) {
-      await dataOf(
-        await request.post('/api/bottle/declined', {
-          headers: authHeaders(catcher),
-          data: { bottleID: other.id },
-        }),
-      );
-    }
-  }
+  return (await oceanOf(request, catcher)).find((item) => item.fromUser?.id === sender.id);
 }
 
 /** `catcher` accepts a caught bottle; yields the chat it opens (or joins, for a group bottle). */

@@ -9,7 +9,7 @@ import {
 import sharp from 'sharp';
 
 import { keepScreenshot } from '../support/artifacts';
-import { openDevice } from '../support/device';
+import { openDeviceAt, OwnServer } from '../support/ownServer';
 import {
   acceptBottle,
   authHeaders,
@@ -26,6 +26,9 @@ const SENT = 'You have successfully sent the bottle';
 const REQUIRED = 'Please fill it in';
 const ALL_FIELDS = 'Please fill in all fields correctly';
 
+// A backend of this file's own: the catchers made here find only the bottles thrown here, not the
+// ones other files left in the sea, which would come first (oldest first) and use up their catches.
+let server: OwnServer;
 let api: APIRequestContext;
 let context: BrowserContext;
 let page: Page;
@@ -38,8 +41,10 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   failures = [];
-  api = await playwrightRequest.newContext({ baseURL: test.info().project.use.baseURL });
-  ({ context, page } = await openDevice(browser, failures));
+  server = await OwnServer.create();
+  await server.start();
+  api = await playwrightRequest.newContext({ baseURL: server.baseURL });
+  ({ context, page } = await openDeviceAt(browser, server.baseURL, failures));
   throws = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/bottle/add')) throws.push(request.url());
@@ -52,6 +57,7 @@ test.beforeAll(async ({ browser }) => {
 test.afterAll(async () => {
   await context.close();
   await api.dispose();
+  await server.stop();
 });
 
 test.afterEach(() => {
@@ -256,6 +262,8 @@ test('a bottle with a message, a picked emoji and a photo reaches a catcher with
   const bytes = await picture.body();
   expect((await sharp(bytes).metadata()).exif).toBeUndefined();
   expect(bytes.includes('Exif')).toBe(false);
+  // Taken for good, so no later catcher of this file finds it.
+  await acceptBottle(api, catcher, bottle!);
   await createAgain();
 });
 
@@ -325,7 +333,7 @@ test('the third throw of the period spends the last plane, and the send tab then
   const thrower = await createUser(api, { name: 'Otto Locked' });
   await throwBottle(api, thrower, { message: 'first' });
   await throwBottle(api, thrower, { message: 'second' });
-  const device = await openDevice(browser, failures);
+  const device = await openDeviceAt(browser, server.baseURL, failures);
   try {
     const phone = device.page;
     await signInOnDevice(phone, thrower);
