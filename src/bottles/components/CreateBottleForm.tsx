@@ -6,6 +6,8 @@ import { colors } from '@/ui/colors';
 import { SelectField } from '@/ui/dialogs/SelectField';
 import { AppText } from '@/ui/kit/AppText';
 import { getGender } from '@/ui/kit/AuthUtils';
+import { isNormalHeight } from '@/ui/kit/ScreenMetrics';
+import { useWindowSize } from '@/ui/kit/useWindowSize';
 
 import { CreateBottleOptions } from '../CreateBottleOptions';
 import { CreateBottleType } from '../models';
@@ -33,6 +35,7 @@ export function CreateBottleForm({
   openCountries,
   countryName,
 }: CreateBottleFormProps) {
+  const roomy = isNormalHeight(useWindowSize());
   if (recipientType === CreateBottleType.RANDOM) return null;
   const { values, errors, touched } = form;
   const setField = (field: string, value: string | null) => {
@@ -64,7 +67,11 @@ export function CreateBottleForm({
         accessibilityRole="button"
         accessibilityLabel={t('profile-country')}
         testID="send-country"
-        style={({ pressed }) => [styles.country, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.country,
+          !roomy && styles.shortCountry,
+          pressed && styles.pressed,
+        ]}
       >
         <AppText
           text={(countryName || t('profile-country')).toUpperCase()}
@@ -99,6 +106,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.gray,
     justifyContent: 'center',
   },
+  shortCountry: { minHeight: 28, paddingVertical: 4 },
   countryText: { color: colors.white, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
   placeholder: { color: 'rgba(255, 255, 255, 0.8)' },
   pressed: { opacity: 0.7 },

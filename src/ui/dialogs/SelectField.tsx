@@ -5,7 +5,9 @@ import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { Loader } from '@/ui/kit/Loader';
+import { isNormalHeight } from '@/ui/kit/ScreenMetrics';
 import { fonts } from '@/ui/kit/typography';
+import { useWindowSize } from '@/ui/kit/useWindowSize';
 
 export interface SelectItem {
   readonly label: string;
@@ -52,6 +54,8 @@ export function SelectField({
   loading = false,
   testID,
 }: SelectFieldProps) {
+  // A short screen's create-bottle bubble holds all four target fields only in tighter rows.
+  const roomy = isNormalHeight(useWindowSize());
   const look = isCreateBottle
     ? createBottleLook
     : settingsSelect || settingsLanguage
@@ -69,7 +73,7 @@ export function SelectField({
       style={[
         styles.row,
         settingsLanguage ? styles.compactRow : look.underline,
-        isCreateBottle && styles.createBottleRow,
+        isCreateBottle && (roomy ? styles.createBottleRow : styles.createBottleShortRow),
         hasError && styles.errorLine,
       ]}
     >
@@ -99,7 +103,7 @@ export function SelectField({
   ];
 
   return (
-    <View style={{ marginTop: isCreateBottle ? 12 : settingsLanguage ? 0 : 26 }}>
+    <View style={{ marginTop: isCreateBottle ? (roomy ? 12 : 6) : settingsLanguage ? 0 : 26 }}>
       {selectLanguage ? (
         <Pressable
           onPress={onPress}
@@ -151,6 +155,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 12 },
   compactRow: { minHeight: 0, paddingVertical: 0 },
   createBottleRow: { minHeight: 36, paddingVertical: 8 },
+  createBottleShortRow: { minHeight: 28, paddingVertical: 4 },
   errorLine: { borderBottomColor: colors.error },
   text: {
     flex: 1,
