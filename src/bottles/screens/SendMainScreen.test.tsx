@@ -15,6 +15,7 @@ import { screens } from '@/navigation/screens';
 import { type FakeAnswer, FakeBackend, type FormPart, parseForm } from '@/testing/FakeBackend';
 import { recordBanners, recordLog, until } from '@/testing/recorders';
 
+import type { CountdownViewProps } from '../components/CountdownView';
 import { SendMainScreen } from './SendMainScreen';
 
 const phone: Metrics = {
@@ -65,6 +66,20 @@ function choose(index: number, value: string) {
   fireEvent(screen.UNSAFE_getAllByType(SELECT)[index], 'change', { target: { value } });
 }
 
+/** What the test renderer tells of a drawn element; its own typings are not installed. */
+interface DrawnNode {
+  readonly props: Partial<CountdownViewProps>;
+  readonly parent: DrawnNode | null;
+}
+
+/** The props of the countdown on screen, found upwards from its drawn box. */
+function countdownOnScreen(): CountdownViewProps {
+  let node = screen.getByTestId('countdown') as unknown as DrawnNode | null;
+  while (node && typeof node.props.onEndTimer !== 'function') node = node.parent;
+  if (!node) throw new Error('no countdown on screen');
+  return node.props as CountdownViewProps;
+}
+
 const partsOf = (parts: FormPart[]) => Object.fromEntries(parts.map((p) => [p.name, p.value]));
 
 beforeAll(async () => {
@@ -101,11 +116,12 @@ afterEach(() => {
 });
 
 describe('SendMainScreen', () => {
-  it('keeps the typed message through a lock answer and shows it again when the lock is over', async () => {
+  it('keeps the typed message and the target through a lock answer and shows them again when the lock is over', async () => {
     renderSendTab();
     await settled();
     fireEvent.changeText(screen.getByTestId('send-message'), 'Still here after the lock');
-    fireEvent.press(screen.getByTestId('send-recipient-random'));
+    choose(0, 'female');
+    act(() => getRootStore().bottleStore.setAgeRange({ id: 1, value: 30 }));
     addAnswers.push(quota(0, LOCK_S));
 
     await act(async () => {
@@ -122,10 +138,15 @@ describe('SendMainScreen', () => {
 
     // The countdown's end asks again; the quota is back.
     sendInfo = quota(1);
-    await act(() => getRootStore().bottleStore.getForSend());
+    await act(async () => {
+      countdownOnScreen().onEndTimer();
+      await until(() => backend.requestsTo('/bottle/get-add-lock-info').length === 2);
+    });
+    await settled();
 
     expect(screen.getByTestId('send-message')).toHaveDisplayValue('Still here after the lock');
-    expect(screen.getByTestId('send-recipient-random')).toBeChecked();
+    expect(screen.getByTestId('send-gender-face')).toHaveTextContent('FEMALE');
+    expect(screen.getByTestId('send-age-face')).toHaveTextContent('30');
   });
 
   it('keeps gender and participants after a failed group throw, so the retry goes out whole', async () => {

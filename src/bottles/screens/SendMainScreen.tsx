@@ -67,7 +67,7 @@ export const SendMainScreen = observer(function SendMainScreen() {
     }, [state]),
   );
 
-  const [countdownEnd] = useState(() => spacedReload(() => void state.reload()));
+  const [countdownEnd] = useState(() => spacedReload(() => void state.reloadAfterLock()));
   useEffect(() => countdownEnd.cancel, [countdownEnd]);
 
   if (bottleStore.loading) {

@@ -19,13 +19,23 @@ const photo: PickedImage = { type: 'image/jpeg', uri: 'blob:photo', width: 500, 
 function fakeStores({ answer }: { answer: boolean | undefined } = { answer: true }) {
   const calls: string[] = [];
   const sent: CreateBottleParams[] = [];
+  // Like the real store: any answer to a throw, and every quota load, forgets the age range.
   const bottleStore = {
     ageRange: [{ id: 1, value: 25 }] as AgeRangeEntry[],
     answer,
-    getForSend: jest.fn(() => Promise.resolve()),
+    getForSend: jest.fn(function (this: { ageRange: AgeRangeEntry[] }) {
+      this.ageRange = [];
+      return Promise.resolve();
+    }),
     create(params: CreateBottleParams) {
-      sent.push(params);
+      sent.push({ ...params, ageRange: [...params.ageRange] });
+      if (this.answer !== undefined) this.ageRange = [];
       return Promise.resolve(this.answer);
+    },
+    setAgeRange(entry: AgeRangeEntry) {
+      this.ageRange = [...this.ageRange.filter((held) => held.id !== entry.id), entry].sort(
+        (a, b) => a.value - b.value,
+      );
     },
   };
   const geoStore = {
@@ -192,5 +202,20 @@ describe('SendMainState', () => {
     expect(state.picture.image).toEqual(photo);
     expect(state.recipient).toBe(group);
     expect(stores.geoStore.selectedCountry).toEqual(germany);
+    expect(stores.bottleStore.ageRange).toEqual([{ id: 1, value: 25 }]);
+  });
+
+  it('keeps the age range through the reload at a countdown’s end, not through a focus', async () => {
+    const { state, stores } = await filledState(false);
+    stores.bottleStore.setAgeRange({ id: 2, value: 40 });
+
+    await state.reloadAfterLock();
+    expect(stores.bottleStore.ageRange).toEqual([
+      { id: 1, value: 25 },
+      { id: 2, value: 40 },
+    ]);
+
+    await state.reload();
+    expect(stores.bottleStore.ageRange).toEqual([]);
   });
 });

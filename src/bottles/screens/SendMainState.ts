@@ -24,6 +24,7 @@ export interface SendMainStores {
     readonly ageRange: readonly AgeRangeEntry[];
     getForSend(): Promise<void>;
     create(params: CreateBottleParams): Promise<boolean | undefined>;
+    setAgeRange(entry: AgeRangeEntry): void;
   };
   readonly geoStore: {
     readonly country_id: number | null;
@@ -90,8 +91,15 @@ export class SendMainState {
     });
   };
 
-  /** Each focus, and each countdown's end, asks the server again whether the user may throw. */
+  /** Each focus asks the server again whether the user may throw; the store forgets the age range. */
   reload = (): Promise<void> => this.stores.bottleStore.getForSend();
+
+  /** The countdown's end asks again too, but the form then comes back as it was left, ages and all. */
+  reloadAfterLock = async (): Promise<void> => {
+    const ages = [...this.stores.bottleStore.ageRange];
+    await this.stores.bottleStore.getForSend();
+    this.restoreAges(ages);
+  };
 
   get countryName(): string {
     return this.stores.geoStore.selectedCountry?.name ?? '';
@@ -146,6 +154,10 @@ export class SendMainState {
     this.isCountryDialogShown = false;
   };
 
+  private restoreAges(ages: readonly AgeRangeEntry[]): void {
+    ages.forEach((entry) => this.stores.bottleStore.setAgeRange(entry));
+  }
+
   /**
    * Throws the bottle with the form's values. Every input is cleared only once the server stored the
    * bottle: a refused check, a failed request or a lock answer leaves all of it for another try.
@@ -153,16 +165,19 @@ export class SendMainState {
    */
   submit = async (values: CreateBottleFormValues): Promise<boolean> => {
     const { bottleStore, geoStore } = this.stores;
+    const ages = [...bottleStore.ageRange];
     const sent = await bottleStore.create({
       messageText: this.messageText,
       media: this.picture.image,
-      ageRange: bottleStore.ageRange,
+      ageRange: ages,
       emoji: this.emoji,
       gender: values.gender ?? '',
       country_id: geoStore.country_id,
       userCount: participantsOf(values.userCount),
       recipientType: this.recipient,
     });
+    // A lock answer stored nothing, yet the store forgets the age range with any answer.
+    if (sent === false) this.restoreAges(ages);
     if (sent !== true) return false;
     runInAction(() => {
       this.messageText = '';
