@@ -2,6 +2,7 @@ import { AuthStore } from '@/account/AuthStore';
 import { SettingsStore } from '@/account/SettingsStore';
 import { GeoStore } from '@/localisation/GeoStore';
 import { LangStore } from '@/localisation/LangStore';
+import { ComplaintStore } from '@/moderation/ComplaintStore';
 import { PushStore } from '@/profile/PushStore';
 import type { PushChatMessage } from '@/profile/pushTypes';
 import { UserStore } from '@/profile/UserStore';
@@ -21,6 +22,7 @@ export class RootStore {
   readonly langStore = new LangStore();
   readonly userStore = new UserStore();
   readonly chatStore?: ChatMessageSink<PushChatMessage>;
+  readonly complaintStore = new ComplaintStore();
 }
 
 let rootStore: RootStore | undefined;
