@@ -20,6 +20,24 @@ function profile(): User {
   return Object.assign(new User(), { id: 42, country: { id: 49, code: 'DE', name: 'Germany' } });
 }
 
+class FakeGeo {
+  country_id: number | null = null;
+  selectedCountry: ProfileCountry | null = null;
+  constructor(private readonly calls: string[]) {}
+  checkCountry() {
+    return Promise.resolve();
+  }
+  setSelectedCountry(country: ProfileCountry) {
+    this.selectedCountry = country;
+    this.country_id = country.id;
+  }
+  resetCountryValue() {
+    this.calls.push('resetCountryValue');
+    this.selectedCountry = null;
+    this.country_id = null;
+  }
+}
+
 /** Stores that keep what they are told, as the real ones do, and record the calls that matter. */
 function fakeStores(userInfo: User | null = profile()) {
   const calls: string[] = [];
@@ -33,20 +51,7 @@ function fakeStores(userInfo: User | null = profile()) {
         return Promise.resolve();
       }),
     },
-    geoStore: {
-      country_id: null as number | null,
-      selectedCountry: null as ProfileCountry | null,
-      checkCountry: jest.fn(() => Promise.resolve()),
-      setSelectedCountry(country: ProfileCountry) {
-        this.selectedCountry = country;
-        this.country_id = country.id;
-      },
-      resetCountryValue() {
-        calls.push('resetCountryValue');
-        this.selectedCountry = null;
-        this.country_id = null;
-      },
-    },
+    geoStore: new FakeGeo(calls),
     settingsStore: { bottleLanguages: [{ code: 'EN', name: 'English', id: 1 }] },
   } satisfies ProfileStores;
   return { stores, calls };

@@ -23,6 +23,7 @@ export interface ProfileCountry {
 interface ChosenLanguage {
   readonly code: string;
   readonly name: string;
+  readonly id?: number;
 }
 
 /** The parts of the stores that the profile page uses. */
