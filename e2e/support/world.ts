@@ -18,7 +18,10 @@ const usedPhones = new Set<string>();
 /** A mobile number no other user of this run has; every test file shares one backend. */
 export function freshPhone(): string {
   for (;;) {
-    const phone = `+44 7911 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    // Every French mobile number of nine digits after 6 is a valid one; parts of the British
+    // 07911 range are not allocated, and the backend refuses those.
+    const digits = String(randomInt(0, 100_000_000)).padStart(8, '0');
+    const phone = `+33 6 ${digits.replace(/(\d\d)(?=\d)/g, '$1 ')}`;
     if (!usedPhones.has(phone)) {
       usedPhones.add(phone);
       return phone;

@@ -21,11 +21,17 @@ export interface ChangeCodeTexts {
   readonly notSame: string;
 }
 
+/** A confirmation too short to be a passcode is told so; only a whole one is compared. */
 export function schemaChangeCode({ wrongCode, notSame }: ChangeCodeTexts) {
   const code = () => yup.string().required(wrongCode).length(PIN_LENGTH, wrongCode);
   return yup.object({
     oldPassword: code(),
     newPassword: code(),
-    confirmPassword: code().oneOf([yup.ref('newPassword')], notSame),
+    confirmPassword: code().test(
+      'same-as-new',
+      notSame,
+      (value, { parent }: { parent: ChangePassCodeValues }) =>
+        value?.length !== PIN_LENGTH || value === parent.newPassword,
+    ),
   });
 }

@@ -13,11 +13,14 @@ export interface ProfileFormValues {
   appLang: string;
 }
 
-/** The profile as it stands; a profile not loaded yet gives an empty form. */
+/**
+ * The profile as it stands; a profile not loaded yet gives an empty form. Names are shown, and
+ * typed, in capitals, as sign-up wrote them.
+ */
 export function profileInitialValues(user: User | null): ProfileFormValues {
   return {
-    name: user?.name ?? '',
-    nickname: user?.nickname ?? '',
+    name: (user?.name ?? '').toUpperCase(),
+    nickname: (user?.nickname ?? '').toUpperCase(),
     birthday: user?.birthDate ?? '',
     gender: user?.gender ?? '',
     appLang: user?.langObject?.code ?? '',

@@ -46,8 +46,8 @@ export function SettingsRow({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={checked === undefined ? 'button' : 'checkbox'}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      role={checked === undefined ? 'button' : 'checkbox'}
+      aria-checked={checked}
       accessibilityLabel={label}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -44,10 +44,10 @@ describe('profile rules', () => {
     });
   });
 
-  it('start from the loaded profile, the interface language by its code', () => {
+  it('start from the loaded profile in capitals, the interface language by its code', () => {
     const user = Object.assign(new User(), {
-      name: 'ADA KING',
-      nickname: 'COUNTESS',
+      name: 'Ada King',
+      nickname: 'countess',
       birthDate: '10/12/1995',
       gender: 'female',
       lang: 'EN',
@@ -88,6 +88,7 @@ describe('passcode change rules', () => {
       },
     ],
     ['a confirmation that differs', { confirmPassword: '2469' }, { confirmPassword: NOT_SAME }],
+    ['a confirmation too short', { confirmPassword: '246' }, { confirmPassword: WRONG_CODE }],
   ])('refuse %s', (_case, change, expected) => {
     expect(errorsOf(schema, { ...valid, ...change })).toEqual(expected);
   });
