@@ -18,9 +18,9 @@ const usedPhones = new Set<string>();
 /** A mobile number no other user of this run has; every test file shares one backend. */
 export function freshPhone(): string {
   for (;;) {
-    // Every French mobile number of nine digits after 6 is a valid one; parts of the British
-    // 07911 range are not allocated, and the backend refuses those.
-    const digits = String(randomInt(0, 100_000_000)).padStart(8, '0');
+    // French mobiles starting 06 1 are allocated throughout; parts of the British 07911 range
+    // are not, and the backend refuses those numbers.
+    const digits = `1${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
     const phone = `+33 6 ${digits.replace(/(\d\d)(?=\d)/g, '$1 ')}`;
     if (!usedPhones.has(phone)) {
       usedPhones.add(phone);
@@ -122,4 +122,29 @@ export async function signInOnDevice(
   await pressPin(page, passcode);
   await pressPin(page, passcode);
   await expect(page.getByTestId('HOME_MAIN')).toBeVisible();
+}
+
+/** Catches as `catcher` through the API: the bottles handed out, each now held for them. */
+export async function catchBottles(
+  request: APIRequestContext,
+  catcher: WorldUser,
+): Promise<{ id: number; fromUser: { id: number } | null }[]> {
+  const { items } = await dataOf<{ items?: { id: number; fromUser: { id: number } | null }[] }>(
+    await request.get('/api/bottle/list-for-user', { headers: authHeaders(catcher) }),
+  );
+  return items ?? [];
+}
+
+/** Accepts a held bottle as `catcher`; yields the chat it opened or joined. */
+export async function acceptBottle(
+  request: APIRequestContext,
+  catcher: WorldUser,
+  bottleId: number,
+): Promise<{ id: number }> {
+  return dataOf(
+    await request.post('/api/bottle/accepted', {
+      headers: authHeaders(catcher),
+      data: { bottleID: bottleId, setColor: '#25DE9B' },
+    }),
+  );
 }

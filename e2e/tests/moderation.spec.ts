@@ -1,0 +1,238 @@
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+
+import { keepScreenshot } from '../support/artifacts';
+import { openDevice } from '../support/device';
+import { onScreen } from '../support/entry';
+import {
+  acceptBottle,
+  authHeaders,
+  catchBottles,
+  createUser,
+  dataOf,
+  signInOnDevice,
+  throwBottle,
+  type WorldUser,
+} from '../support/world';
+
+const BANNED_TEXT =
+  'You have received 3 complaints, our communitity decided to block you. You no longer have access to Driftnote.';
+// A banned user's next request or socket event moves them; no poll of ours may take longer.
+const BAN_SCREEN_WITHIN_MS = 5_000;
+
+let failures: string[];
+
+test.beforeEach(() => {
+  failures = [];
+});
+
+test.afterEach(() => {
+  expect(failures).toEqual([]);
+});
+
+/** A phone signed in as `user`, on the ocean, past its first-time explanation. */
+async function deviceOf(browser: Browser, user: WorldUser): Promise<Page> {
+  const { page } = await openDevice(browser, failures);
+  await signInOnDevice(page, user);
+  const tutorial = onScreen(page, 'tutorial-ok');
+  if (await tutorial.isVisible()) await tutorial.click();
+  return page;
+}
+
+/** A screenshot of the page itself, once a banner of the step before has gone. */
+async function keepPage(page: Page, name: string) {
+  await expect(page.locator('[data-testid^="banner-"]')).toHaveCount(0);
+  await keepScreenshot(page, name);
+}
+
+interface FiledComplaint {
+  path: string;
+  body: unknown;
+  status: number;
+}
+
+/** Presses a reason and waits for the complaint the page sends, with the backend's answer. */
+async function fileComplaint(page: Page, reason: string): Promise<FiledComplaint> {
+  const sent = page.waitForResponse((answer) => answer.url().includes('/api/complaints/'));
+  await onScreen(page, `complaint-reason-${reason}`).click();
+  const answer = await sent;
+  return {
+    path: new URL(answer.url()).pathname,
+    body: answer.request().postDataJSON(),
+    status: answer.status(),
+  };
+}
+
+/** Opens the caught bottle in the first bubble of the ocean; yields its id. */
+async function openFirstBottle(page: Page): Promise<number> {
+  const details = page.waitForResponse((answer) => answer.url().includes('/api/bottle/details/'));
+  await onScreen(page, 'ocean-bubble-0').click();
+  const id = Number(new URL((await details).url()).pathname.split('/').pop());
+  await expect(page.getByTestId('HOME_DETAIL')).toBeVisible();
+  return id;
+}
+
+async function complaintCountOf(
+  request: APIRequestContext,
+  catcher: WorldUser,
+  bottleId: number,
+): Promise<number> {
+  const bottle = await dataOf<{ fromUser: { complaintCount: number } }>(
+    await request.get(`/api/bottle/details/${bottleId}`, { headers: authHeaders(catcher) }),
+  );
+  return bottle.fromUser.complaintCount;
+}
+
+test('a catcher reports the sender of a bottle for vulgarity and goes back to the ocean', async ({
+  browser,
+  request,
+}) => {
+  const sender = await createUser(request, { name: 'Rude Sender' });
+  const catcher = await createUser(request, { name: 'Kind Catcher' });
+  await throwBottle(request, sender, { message: 'Something rude' });
+  const page = await deviceOf(browser, catcher);
+
+  const bottleId = await openFirstBottle(page);
+  await onScreen(page, 'detail-complaint').click();
+  await expect(page.getByTestId('COMPLAINT_MAIN')).toBeVisible();
+  await expect(page.getByText("What's wrong?")).toBeVisible();
+  await keepPage(page, 'complaint-reasons');
+
+  const complaint = await fileComplaint(page, 'vulgarity');
+  expect(complaint).toEqual({
+    path: '/api/complaints/user/add',
+    body: { toUserId: sender.id, reason: 'vulgarity', message: null },
+    status: 200,
+  });
+  await expect(page.getByTestId('COMPLAINT_ACCEPT')).toBeVisible();
+  await expect(page.getByText('Your complaint has been received, thank you!')).toBeVisible();
+  await keepPage(page, 'complaint-accepted');
+  expect(await complaintCountOf(request, catcher, bottleId)).toBe(1);
+
+  await onScreen(page, 'complaint-ok').click();
+  await expect(onScreen(page, 'HOME_MAIN')).toBeVisible();
+  await expect(page.getByTestId('COMPLAINT_ACCEPT')).toHaveCount(0);
+  await page.context().close();
+});
+
+test("from a chat's companion card, a spam complaint is tied to that chat and leads back to it", async ({
+  browser,
+  request,
+}) => {
+  const sender = await createUser(request, { name: 'Spam Sender' });
+  const catcher = await createUser(request, { name: 'Chat Catcher' });
+  await throwBottle(request, sender, { message: 'Buy cheap watches' });
+  const [bottle] = await catchBottles(request, catcher);
+  const chat = await acceptBottle(request, catcher, bottle.id);
+  const page = await deviceOf(browser, catcher);
+
+  await onScreen(page, 'TAB_CHAT').click();
+  await onScreen(page, `chat-cell-${chat.id}`).click();
+  await expect(page.getByTestId('CHAT_DETAIL')).toBeVisible();
+  await onScreen(page, 'chat-title').click();
+  await onScreen(page, 'member-complaint').click();
+  await expect(page.getByTestId('COMPLAINT_MAIN')).toBeVisible();
+
+  const complaint = await fileComplaint(page, 'spam');
+  expect(complaint).toEqual({
+    path: `/api/complaints/chat/${chat.id}/add`,
+    body: { toUserId: sender.id, reason: 'spam', message: null },
+    status: 200,
+  });
+  await expect(page.getByTestId('COMPLAINT_ACCEPT')).toBeVisible();
+  await onScreen(page, 'complaint-ok').click();
+  await expect(onScreen(page, 'CHAT_DETAIL')).toBeVisible();
+  await expect(onScreen(page, 'chat-input')).toBeVisible();
+  await page.context().close();
+});
+
+test('three complaints from three users ban the fourth, whose open session moves to the ban screen', async ({
+  browser,
+  request,
+}) => {
+  const target = await createUser(request, { name: 'Troll Target' });
+  const first = await createUser(request, { name: 'First Witness' });
+  const second = await createUser(request, { name: 'Second Witness' });
+  const third = await createUser(request, { name: 'Third Witness' });
+  // One group bottle reaches all three, so each of them has met its sender.
+  await throwBottle(request, target, {
+    type: 'group',
+    is_random: 0,
+    user_count: 3,
+    message: 'Everyone is an idiot',
+  });
+  const [caughtByFirst] = await catchBottles(request, first);
+  const chat = await acceptBottle(request, first, caughtByFirst.id);
+  const targetPage = await deviceOf(browser, target);
+
+  for (const witness of [first, second]) {
+    if (witness === second) await catchBottles(request, witness);
+    await dataOf(
+      await request.post('/api/complaints/user/add', {
+        headers: authHeaders(witness),
+        data: { toUserId: target.id, reason: 'abuse', message: null },
+      }),
+    );
+  }
+  const thirdPage = await deviceOf(browser, third);
+  await openFirstBottle(thirdPage);
+  await onScreen(thirdPage, 'detail-complaint').click();
+  const complaint = await fileComplaint(thirdPage, 'abuse');
+  expect(complaint.status).toBe(200);
+  await expect(thirdPage.getByTestId('COMPLAINT_ACCEPT')).toBeVisible();
+
+  // The banned user's next request: the notification settings reload the profile.
+  await onScreen(targetPage, 'header-settings').click();
+  await onScreen(targetPage, 'profile-notifications').click();
+  await expect(targetPage.getByTestId('BAN_MAIN')).toBeVisible({ timeout: BAN_SCREEN_WITHIN_MS });
+  await expect(targetPage.getByText(BANNED_TEXT)).toBeVisible();
+  await expect(targetPage.getByText('Tell us, if you disagree!')).toBeVisible();
+  await expect(targetPage.locator('[data-testid^="banner-error"]')).toHaveCount(0);
+  await keepPage(targetPage, 'ban-screen');
+
+  const { messages } = await dataOf<{ messages: { type: string; body: string }[] }>(
+    await request.get(`/api/chats/chat-messages/${chat.id}?offset_id=0&limit=20`, {
+      headers: authHeaders(first),
+    }),
+  );
+  expect(messages).toContainEqual(
+    expect.objectContaining({ type: 'info', body: 'infoUserBlocked' }),
+  );
+
+  await thirdPage.context().close();
+  await targetPage.context().close();
+});
+
+test('Feedback on the ban screen shows the support address, which copies to the clipboard', async ({
+  browser,
+  request,
+}) => {
+  const target = await createUser(request, { name: 'Banned Writer' });
+  const witnesses = await Promise.all(
+    ['Witness One', 'Witness Two', 'Witness Three'].map((name) => createUser(request, { name })),
+  );
+  await throwBottle(request, target, { type: 'group', is_random: 0, user_count: 3 });
+  const page = await deviceOf(browser, target);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  for (const witness of witnesses) {
+    await catchBottles(request, witness);
+    await dataOf(
+      await request.post('/api/complaints/user/add', {
+        headers: authHeaders(witness),
+        data: { toUserId: target.id, reason: 'spam', message: null },
+      }),
+    );
+  }
+
+  await onScreen(page, 'header-settings').click();
+  await onScreen(page, 'profile-notifications').click();
+  await expect(page.getByTestId('BAN_MAIN')).toBeVisible({ timeout: BAN_SCREEN_WITHIN_MS });
+  await onScreen(page, 'ban-feedback').click();
+  const address = page.getByTestId('ban-support-mail');
+  await expect(address).toHaveText(/^[^@\s]+@[^@\s]+$/);
+  await keepPage(page, 'ban-screen-support-address');
+
+  await onScreen(page, 'ban-support-copy').click();
+  await expect(page.getByText('Done')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await address.innerText());
+  await page.context().close();
+});
