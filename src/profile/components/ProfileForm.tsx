@@ -132,8 +132,8 @@ export function ProfileForm({
       <View style={styles.rows}>
         <SettingsRow
           label={countryName || t('profile-country')}
+          isPlaceholder={countryName === ''}
           end={countriesLoading ? <Loader size="small" /> : undefined}
-          withArrow
           onPress={openCountries}
           testID="profile-country"
         />

@@ -15,6 +15,8 @@ export interface SettingsRowProps {
   readonly onPress?: () => void;
   /** The row is a tick box: this is whether it is ticked. */
   readonly checked?: boolean;
+  /** The label stands in for a value not chosen yet. */
+  readonly isPlaceholder?: boolean;
   readonly testID?: string;
 }
 
@@ -25,11 +27,16 @@ export function SettingsRow({
   withArrow = false,
   onPress,
   checked,
+  isPlaceholder = false,
   testID,
 }: SettingsRowProps) {
   const content = (
     <>
-      <AppText text={label.toUpperCase()} style={styles.label} numberOfLines={2} />
+      <AppText
+        text={label.toUpperCase()}
+        style={[styles.label, isPlaceholder && styles.placeholder]}
+        numberOfLines={2}
+      />
       <View style={styles.end}>
         {end}
         {withArrow && <ForwardArrowIcon />}
@@ -81,6 +88,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0.8,
   },
+  placeholder: { color: colors.darkGray, fontWeight: '500' },
   end: { flexDirection: 'row', alignItems: 'center', gap: 14, flexShrink: 0, maxWidth: '55%' },
   value: { color: colors.darkGray, fontSize: 14, fontWeight: '600', letterSpacing: 0.8 },
 });
