@@ -18,10 +18,7 @@ const usedPhones = new Set<string>();
 /** A mobile number no other user of this run has; every test file shares one backend. */
 export function freshPhone(): string {
   for (;;) {
-    // French mobiles starting 06 1 are allocated throughout; parts of the British 07911 range
-    // are not, and the backend refuses those numbers.
-    const digits = `1${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
-    const phone = `+33 6 ${digits.replace(/(\d\d)(?=\d)/g, '$1 ')}`;
+    const phone = `+49 15112 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
     if (!usedPhones.has(phone)) {
       usedPhones.add(phone);
       return phone;
@@ -50,7 +47,7 @@ export async function createUser(
 ): Promise<WorldUser> {
   const phone = profile.phone ?? freshPhone();
   const token = await registerByApi(request, {
-    nickname: profile.name.toLowerCase(),
+    nickname: profile.name,
     ...profile,
     phone,
   });
@@ -122,6 +119,12 @@ export async function signInOnDevice(
   await pressPin(page, passcode);
   await pressPin(page, passcode);
   await expect(page.getByTestId('HOME_MAIN')).toBeVisible();
+}
+
+/** Puts the first-run tutorial away, as a new user would on their first look at the ocean. */
+export async function dismissTutorial(page: Page): Promise<void> {
+  await page.getByTestId('tutorial-ok').click();
+  await expect(page.getByTestId('tutorial')).toBeHidden();
 }
 
 /** Catches as `catcher` through the API: the bottles handed out, each now held for them. */

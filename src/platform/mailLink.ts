@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openAddress } from './links';
 
 /**
  * Asks the system for a new, empty mail to the address. Answers whether a mail program took it: the
@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
  */
 export async function openMail(address: string): Promise<boolean> {
   try {
-    await Linking.openURL(`mailto:${address}`);
+    await openAddress(`mailto:${address}`);
     return true;
   } catch {
     return false;
