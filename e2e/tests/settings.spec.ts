@@ -3,7 +3,14 @@ import { expect, type Page, test } from '@playwright/test';
 import { keepScreenshot } from '../support/artifacts';
 import { openDevice } from '../support/device';
 import { onScreen, pressPin } from '../support/entry';
-import { authHeaders, createUser, dataOf, signInOnDevice, type WorldUser } from '../support/world';
+import {
+  authHeaders,
+  createUser,
+  dataOf,
+  dismissTutorial,
+  signInOnDevice,
+  type WorldUser,
+} from '../support/world';
 
 const PASSCODE = '1357';
 const NEW_PASSCODE = '2468';
@@ -26,6 +33,7 @@ test.beforeAll(async ({ browser, request }) => {
   ({ page } = await openDevice(browser, failures));
   user = await createUser(request, { name: 'Sam Rivers' });
   await signInOnDevice(page, user, { passcode: PASSCODE });
+  await dismissTutorial(page);
 });
 
 test.afterAll(async () => {
@@ -46,11 +54,8 @@ async function keepPage(name: string) {
   await keepScreenshot(page, name);
 }
 
-/** From the ocean to the profile page, past the ocean's first-time explanation if it shows. */
 async function openSettings() {
   await expect(page.getByTestId('HOME_MAIN')).toBeVisible();
-  const tutorial = onScreen(page, 'tutorial-ok');
-  if (await tutorial.isVisible()) await tutorial.click();
   await onScreen(page, 'header-settings').click();
   await expect(page.getByTestId('PROFILE_MAIN')).toBeVisible();
 }
