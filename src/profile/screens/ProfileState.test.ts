@@ -51,6 +51,7 @@ function fakeStores(userInfo: User | null = profile()) {
         return Promise.resolve();
       }),
     },
+    chatStore: { resetChats: jest.fn(() => calls.push('resetChats')) },
     geoStore: new FakeGeo(calls),
     settingsStore: { bottleLanguages: [{ code: 'EN', name: 'English', id: 1 }] },
   } satisfies ProfileStores;
@@ -107,10 +108,10 @@ describe('ProfileState', () => {
     expect(state.countryName).toBe(name);
   });
 
-  it('ends the session and clears the profile and the country at once', () => {
+  it('ends the session and clears the profile, the chats and the country at once', () => {
     const { stores, calls } = fakeStores();
     newState(stores).state.signOut();
-    expect(calls).toEqual(['logout', 'removeUserInfo', 'resetCountryValue']);
+    expect(calls).toEqual(['logout', 'removeUserInfo', 'resetChats', 'resetCountryValue']);
   });
 
   it.each([
