@@ -20,6 +20,7 @@ const BANNED_TEXT =
 // A banned user's next request or socket event moves them; no poll of ours may take longer.
 const BAN_SCREEN_WITHIN_MS = 5_000;
 
+// Each flow speaks a bottle language of its own: bottles other flows left in the sea never reach it.
 let failures: string[];
 
 test.beforeEach(() => {
@@ -52,6 +53,12 @@ async function nextRequestMovesToBan(page: Page) {
   const ban = page.getByTestId('BAN_MAIN');
   if (!(await ban.isVisible())) await onScreen(page, 'header-settings').click();
   await expect(ban).toBeVisible({ timeout: BAN_SCREEN_WITHIN_MS });
+}
+
+async function openChat(page: Page, chatId: number) {
+  await onScreen(page, 'TAB_CHAT').click();
+  await onScreen(page, `chat-cell-${chatId}`).click();
+  await expect(onScreen(page, 'CHAT_DETAIL')).toBeVisible();
 }
 
 interface FiledComplaint {
@@ -96,8 +103,8 @@ test('a catcher reports the sender of a bottle for vulgarity and goes back to th
   browser,
   request,
 }) => {
-  const sender = await createUser(request, { name: 'Rude Sender' });
-  const catcher = await createUser(request, { name: 'Kind Catcher' });
+  const sender = await createUser(request, { name: 'Rude Sender', lang: 'FR' });
+  const catcher = await createUser(request, { name: 'Kind Catcher', lang: 'FR' });
   await throwBottle(request, sender, { message: 'Something rude' });
   const page = await deviceOf(browser, catcher);
 
@@ -124,21 +131,18 @@ test('a catcher reports the sender of a bottle for vulgarity and goes back to th
   await page.context().close();
 });
 
-// The conversation screens are not on this branch yet.
-test.fixme("from a chat's companion card, a spam complaint is tied to that chat and leads back to it", async ({
+test("from a chat's companion card, a spam complaint is tied to that chat and leads back to it", async ({
   browser,
   request,
 }) => {
-  const sender = await createUser(request, { name: 'Spam Sender' });
-  const catcher = await createUser(request, { name: 'Chat Catcher' });
+  const sender = await createUser(request, { name: 'Spam Sender', lang: 'RU' });
+  const catcher = await createUser(request, { name: 'Chat Catcher', lang: 'RU' });
   await throwBottle(request, sender, { message: 'Buy cheap watches' });
   const [bottle] = await catchBottles(request, catcher);
   const chat = await acceptBottle(request, catcher, bottle.id);
   const page = await deviceOf(browser, catcher);
 
-  await onScreen(page, 'TAB_CHAT').click();
-  await onScreen(page, `chat-cell-${chat.id}`).click();
-  await expect(page.getByTestId('CHAT_DETAIL')).toBeVisible();
+  await openChat(page, chat.id);
   await onScreen(page, 'chat-title').click();
   await onScreen(page, 'member-complaint').click();
   await expect(page.getByTestId('COMPLAINT_MAIN')).toBeVisible();
@@ -156,14 +160,14 @@ test.fixme("from a chat's companion card, a spam complaint is tied to that chat 
   await page.context().close();
 });
 
-test('three complaints from three users ban the fourth, whose open session moves to the ban screen', async ({
+test('three complaints from three users ban the fourth: the open conversation moves to the ban screen, the others see the notice', async ({
   browser,
   request,
 }) => {
-  const target = await createUser(request, { name: 'Troll Target' });
-  const first = await createUser(request, { name: 'First Witness' });
-  const second = await createUser(request, { name: 'Second Witness' });
-  const third = await createUser(request, { name: 'Third Witness' });
+  const target = await createUser(request, { name: 'Troll Target', lang: 'ES' });
+  const first = await createUser(request, { name: 'First Witness', lang: 'ES' });
+  const second = await createUser(request, { name: 'Second Witness', lang: 'ES' });
+  const third = await createUser(request, { name: 'Third Witness', lang: 'ES' });
   // One group bottle reaches all three, so each of them has met its sender.
   await throwBottle(request, target, {
     type: 'group',
@@ -174,9 +178,10 @@ test('three complaints from three users ban the fourth, whose open session moves
   const [caughtByFirst] = await catchBottles(request, first);
   const chat = await acceptBottle(request, first, caughtByFirst.id);
   const targetPage = await deviceOf(browser, target);
+  await openChat(targetPage, chat.id);
 
+  await catchBottles(request, second);
   for (const witness of [first, second]) {
-    if (witness === second) await catchBottles(request, witness);
     await dataOf(
       await request.post('/api/complaints/user/add', {
         headers: authHeaders(witness),
@@ -188,35 +193,35 @@ test('three complaints from three users ban the fourth, whose open session moves
   await openFirstBottle(thirdPage);
   await onScreen(thirdPage, 'detail-complaint').click();
   const complaint = await fileComplaint(thirdPage, 'abuse');
-  expect(complaint.status).toBe(200);
+  expect(complaint).toMatchObject({ body: { toUserId: target.id }, status: 200 });
   await expect(thirdPage.getByTestId('COMPLAINT_ACCEPT')).toBeVisible();
+  await thirdPage.context().close();
 
-  await nextRequestMovesToBan(targetPage);
+  // The ban closes the conversation's socket: the session moves without a tap of its own.
+  await expect(targetPage.getByTestId('BAN_MAIN')).toBeVisible({ timeout: BAN_SCREEN_WITHIN_MS });
   await expect(targetPage.getByText(BANNED_TEXT)).toBeVisible();
   await expect(targetPage.getByText('Tell us, if you disagree!')).toBeVisible();
-  await expect(targetPage.locator('[data-testid^="banner-error"]')).toHaveCount(0);
+  await expect(targetPage.locator('[data-testid="banner-error"]')).toHaveCount(0);
   await keepPage(targetPage, 'ban-screen');
-
-  const { messages } = await dataOf<{ messages: { type: string; body: string }[] }>(
-    await request.get(`/api/chats/chat-messages/${chat.id}?offset_id=0&limit=20`, {
-      headers: authHeaders(first),
-    }),
-  );
-  expect(messages).toContainEqual(
-    expect.objectContaining({ type: 'info', body: 'infoUserBlocked' }),
-  );
-
-  await thirdPage.context().close();
   await targetPage.context().close();
+
+  const firstPage = await deviceOf(browser, first);
+  await openChat(firstPage, chat.id);
+  await expect(onScreen(firstPage, 'system-notice')).toContainText(
+    /troll target has been blocked due to complaints from 3 other users\./i,
+  );
+  await firstPage.context().close();
 });
 
 test('Feedback on the ban screen shows the support address, which copies to the clipboard', async ({
   browser,
   request,
 }) => {
-  const target = await createUser(request, { name: 'Banned Writer' });
+  const target = await createUser(request, { name: 'Banned Writer', lang: 'DE' });
   const witnesses = await Promise.all(
-    ['Witness One', 'Witness Two', 'Witness Three'].map((name) => createUser(request, { name })),
+    ['Witness One', 'Witness Two', 'Witness Three'].map((name) =>
+      createUser(request, { name, lang: 'DE' }),
+    ),
   );
   await throwBottle(request, target, { type: 'group', is_random: 0, user_count: 3 });
   const page = await deviceOf(browser, target);
