@@ -94,13 +94,15 @@ test('a wrong old passcode keeps the typed fields; the right one changes the pas
   await onScreen(page, 'profile-change-password').click();
   const form = page.getByTestId('PROFILE_CHANGE_PASSWORD');
   await expect(form.getByText('PASSWORD CHANGE')).toBeVisible();
+  await expect(form.getByPlaceholder('REPEAT NEW PASSWORD')).toBeVisible();
+  await keepPage('settings-passcode-empty');
 
   await form.getByTestId('passcode-oldPassword').fill('9999');
   await form.getByTestId('passcode-newPassword').fill(NEW_PASSCODE);
   await form.getByTestId('passcode-confirmPassword').fill('246');
   await onScreen(page, 'passcode-header-done').click();
   await expect(form.getByText('Wrong code')).toBeVisible();
-  await keepPage('settings-passcode');
+  await keepPage('settings-passcode-refused');
 
   await form.getByTestId('passcode-confirmPassword').fill(NEW_PASSCODE);
   await onScreen(page, 'passcode-header-done').click();
