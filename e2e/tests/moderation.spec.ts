@@ -175,8 +175,10 @@ test('three complaints from three users ban the fourth: the open conversation mo
     user_count: 3,
     message: 'Everyone is an idiot',
   });
-  const [caughtByFirst] = await catchBottles(request, first);
-  const chat = await acceptBottle(request, first, caughtByFirst.id);
+  const [bottle] = await catchBottles(request, first);
+  const chat = await acceptBottle(request, first, bottle.id);
+  await catchBottles(request, third);
+  await acceptBottle(request, third, bottle.id);
   const targetPage = await deviceOf(browser, target);
   await openChat(targetPage, chat.id);
 
@@ -189,13 +191,22 @@ test('three complaints from three users ban the fourth: the open conversation mo
       }),
     );
   }
+  // The third complains from the group's participant list.
   const thirdPage = await deviceOf(browser, third);
-  await openFirstBottle(thirdPage);
-  await onScreen(thirdPage, 'detail-complaint').click();
+  await openChat(thirdPage, chat.id);
+  await onScreen(thirdPage, 'chat-title').click();
+  await expect(onScreen(thirdPage, 'CHAT_GROUP_INFO')).toBeVisible();
+  await onScreen(thirdPage, 'participant')
+    .filter({ hasText: /troll target/i })
+    .getByTestId('member-complaint')
+    .click();
+  await expect(thirdPage.getByTestId('COMPLAINT_MAIN')).toBeVisible();
   const complaint = await fileComplaint(thirdPage, 'abuse');
-  expect(complaint).toMatchObject({ body: { toUserId: target.id }, status: 200 });
-  await expect(thirdPage.getByTestId('COMPLAINT_ACCEPT')).toBeVisible();
-  await thirdPage.context().close();
+  expect(complaint).toEqual({
+    path: `/api/complaints/chat/${chat.id}/add`,
+    body: { toUserId: target.id, reason: 'abuse', message: null },
+    status: 200,
+  });
 
   // The ban closes the conversation's socket: the session moves without a tap of its own.
   await expect(targetPage.getByTestId('BAN_MAIN')).toBeVisible({ timeout: BAN_SCREEN_WITHIN_MS });
@@ -205,12 +216,14 @@ test('three complaints from three users ban the fourth: the open conversation mo
   await keepPage(targetPage, 'ban-screen');
   await targetPage.context().close();
 
-  const firstPage = await deviceOf(browser, first);
-  await openChat(firstPage, chat.id);
-  await expect(onScreen(firstPage, 'system-notice')).toContainText(
+  // "Perfect!" returns to the group's conversation, where the ban is told to the others.
+  await onScreen(thirdPage, 'complaint-ok').click();
+  await expect(onScreen(thirdPage, 'CHAT_DETAIL')).toBeVisible();
+  await expect(onScreen(thirdPage, 'system-notice')).toContainText(
     /troll target has been blocked due to complaints from 3 other users\./i,
   );
-  await firstPage.context().close();
+  await keepPage(thirdPage, 'ban-notice-in-chat');
+  await thirdPage.context().close();
 });
 
 test('Feedback on the ban screen shows the support address, which copies to the clipboard', async ({
