@@ -109,6 +109,10 @@ test('a catcher reports the sender of a bottle for vulgarity and goes back to th
   const page = await deviceOf(browser, catcher);
 
   const bottleId = await openFirstBottle(page);
+  // Back leaves without complaining.
+  await onScreen(page, 'detail-complaint').click();
+  await onScreen(page, 'header-back').click();
+  await expect(onScreen(page, 'HOME_DETAIL')).toBeVisible();
   await onScreen(page, 'detail-complaint').click();
   await expect(page.getByTestId('COMPLAINT_MAIN')).toBeVisible();
   await expect(page.getByText("What's wrong?")).toBeVisible();
@@ -123,6 +127,7 @@ test('a catcher reports the sender of a bottle for vulgarity and goes back to th
   await expect(page.getByTestId('COMPLAINT_ACCEPT')).toBeVisible();
   await expect(page.getByText('Your complaint has been received, thank you!')).toBeVisible();
   await keepPage(page, 'complaint-accepted');
+  // One complaint, the one filed: going back before filed none.
   expect(await complaintCountOf(request, catcher, bottleId)).toBe(1);
 
   await onScreen(page, 'complaint-ok').click();
