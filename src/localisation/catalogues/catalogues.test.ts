@@ -207,6 +207,7 @@ const ALL_KEYS = [
   'you-banned-text2',
   'you-banned-feedback',
   'you-banned-mail-theme',
+  'you-banned-mail-fallback',
   // Time units
   'hours--of-0',
   'hours--of-1',

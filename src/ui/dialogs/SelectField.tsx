@@ -5,7 +5,7 @@ import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { Loader } from '@/ui/kit/Loader';
-import { isNormalWidthOrHeight } from '@/ui/kit/ScreenMetrics';
+import { isNormalHeight, isNormalWidthOrHeight } from '@/ui/kit/ScreenMetrics';
 import { FieldError } from '@/ui/kit/TextField';
 import { fonts } from '@/ui/kit/typography';
 import { useWindowSize } from '@/ui/kit/useWindowSize';
@@ -58,10 +58,15 @@ export function SelectField({
   showErrorText = true,
   testID,
 }: SelectFieldProps) {
-  const onLight = settingsSelect || settingsLanguage || isCreateBottle;
-  const look = onLight ? lightLook : authLook;
-  const narrowWindow = isNormalWidthOrHeight(useWindowSize());
-  const narrow = !onLight && narrowWindow;
+  const size = useWindowSize();
+  // A short screen's create-bottle bubble holds all four target fields only in tighter rows.
+  const roomy = isNormalHeight(size);
+  const look = isCreateBottle
+    ? createBottleLook
+    : settingsSelect || settingsLanguage
+      ? lightLook
+      : authLook;
+  const narrow = look === authLook && isNormalWidthOrHeight(size);
   const hasError = error !== undefined && error.trim() !== '';
   // A zero-width space after each "/" lets a long list of languages wrap between names, not inside one.
   const shown = selectLanguage
@@ -74,6 +79,7 @@ export function SelectField({
       style={[
         styles.row,
         settingsLanguage ? styles.compactRow : look.underline,
+        isCreateBottle && (roomy ? styles.createBottleRow : styles.createBottleShortRow),
         hasError && styles.errorLine,
       ]}
     >
@@ -104,7 +110,7 @@ export function SelectField({
   ];
 
   return (
-    <View style={{ marginTop: isCreateBottle ? 12 : settingsLanguage ? 0 : 26 }}>
+    <View style={{ marginTop: isCreateBottle ? (roomy ? 12 : 6) : settingsLanguage ? 0 : 26 }}>
       {selectLanguage ? (
         <Pressable
           onPress={onPress}
@@ -146,9 +152,18 @@ const lightLook = {
   underline: { borderBottomWidth: 1, borderBottomColor: colors.gray },
 };
 
+// White on the green bubble of the create-bottle screen, in the compact rows the bubble has room for.
+const createBottleLook = {
+  text: { color: colors.white, fontSize: 14, fontWeight: '700' as const, letterSpacing: 1 },
+  placeholder: 'rgba(255, 255, 255, 0.8)',
+  underline: { borderBottomWidth: 1, borderBottomColor: colors.gray },
+};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 12 },
   compactRow: { minHeight: 0, paddingVertical: 0 },
+  createBottleRow: { minHeight: 36, paddingVertical: 8 },
+  createBottleShortRow: { minHeight: 28, paddingVertical: 4 },
   errorLine: { borderBottomColor: colors.error },
   text: {
     flex: 1,
