@@ -48,7 +48,8 @@ export function EmojiPicker({ isShown, emojiList, current, onSelect }: EmojiPick
               onPress={() => onSelect(item)}
               accessibilityRole="button"
               accessibilityLabel={item}
-              aria-selected={chosen}
+              // A button's chosen state: "selected" belongs to options of a list.
+              aria-pressed={chosen}
               testID={`emoji-${item}`}
               style={({ pressed }) => [
                 styles.cell,
