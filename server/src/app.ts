@@ -15,6 +15,7 @@ import chatsModule from './modules/chats/routes';
 import complaintsModule from './modules/complaints/routes';
 import emojiModule from './modules/emoji/routes';
 import geoModule from './modules/geo/routes';
+import healthModule from './modules/health/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
 import livePlugin, { MAX_FRAME_BYTES } from './modules/live/plugin';
@@ -92,6 +93,7 @@ export async function buildApp({
   // The REST modules, each owning its routes, schemas and queries.
   await app.register(
     async (api) => {
+      await api.register(healthModule);
       await api.register(authModule);
       await api.register(usersModule);
       await api.register(languagesModule);
