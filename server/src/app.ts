@@ -3,12 +3,12 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
-import type { DestinationStream } from 'pino';
+import pino, { type DestinationStream } from 'pino';
 
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
-import { loggerOptions } from './http/logger';
+import { loggerOptions, RequestLog } from './http/logger';
 import authModule from './modules/auth/routes';
 import bottlesModule from './modules/bottles/routes';
 import chatsModule from './modules/chats/routes';
@@ -47,7 +47,7 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Replaces the configured push provider (tests). */
   pushSender?: PushSender;
-  /** Where log lines go instead of stdout (tests). */
+  /** Where log lines go: the server's batched stdout, a test's collector; stdout line by line when absent. */
   logStream?: DestinationStream;
 }
 
@@ -58,8 +58,10 @@ export async function buildApp({
   pushSender,
   logStream,
 }: AppOptions) {
+  const stream = logStream ?? pino.destination(1);
   const app = Fastify({
-    logger: { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
+    logger: { ...loggerOptions(config), stream },
+    logController: new RequestLog(config, stream),
     trustProxy: config.trustProxy,
     // Every refused field is named in one answer, not only the first one found.
     ajv: { customOptions: { allErrors: true } },
@@ -77,6 +79,12 @@ export async function buildApp({
     await app.register(fastifyRateLimit, {
       max: config.apiRateLimitPerMinute,
       timeWindow: 60_000,
+      // The app reads none of the counts; a refused request still gets its 429 and retry-after.
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
     });
   }
 

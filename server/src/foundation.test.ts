@@ -113,6 +113,21 @@ describe('answers', () => {
       expect(response.statusCode).toBe(401);
     }
   });
+
+  it('refuses an address past its requests per minute with 429 and when to come back', async () => {
+    const { app } = await build({ env: { API_RATE_LIMIT_PER_MINUTE: '2' } });
+    const ask = () => app.inject({ url: '/api/health', headers: { 'content-language': 'EN' } });
+    for (const allowed of [await ask(), await ask()]) {
+      expect(allowed.statusCode).toBe(200);
+      expect(Object.keys(allowed.headers).filter((name) => name.startsWith('x-ratelimit'))).toEqual(
+        [],
+      );
+    }
+    const refused = await ask();
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual({ message: expect.any(String) as unknown });
+  });
 });
 
 describe('request bodies', () => {

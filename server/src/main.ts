@@ -1,8 +1,9 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { logDestination } from './http/logger';
 
 const config = loadConfig();
-const app = await buildApp({ config });
+const app = await buildApp({ config, logStream: logDestination() });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
