@@ -1,6 +1,7 @@
 /**
  * The web build's JavaScript, gzipped, beside a blank Expo app's (the template's one screen,
- * bench/bundle/blank-app), both exported in this run by the same Expo version, offline. Target:
+ * bench/bundle/blank-app), both exported in this run by the same Expo version, offline: ours by
+ * the command of `npm run build:web`, the blank app by a plain `expo export`. Target:
  * at most 3× the blank app. The packages that weigh most, read from the build's source map,
  * follow, so a heavier build shows where its weight came from.
  *
@@ -22,14 +23,27 @@ const BLANK_APP = path.join(REPOSITORY, 'bench', 'bundle', 'blank-app');
 const BUNDLES = path.join('_expo', 'static', 'js', 'web');
 const HEAVIEST = 15;
 
-function exportWeb(projectDir: string, outputDir: string): Promise<void> {
-  const expo = path.join(REPOSITORY, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'];
+/** The product's build as `npm run build:web` makes it, into another folder, with a source map. */
+function appExport(outputDir: string): string {
+  const { scripts } = JSON.parse(readFileSync(path.join(REPOSITORY, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const command = scripts['build:web'];
+  if (!command.includes('--output-dir dist')) throw new Error(`unexpected build:web: ${command}`);
+  return command.replace('--output-dir dist', `--output-dir ${outputDir} --source-maps`);
+}
+
+/** What a blank app's own `expo export` would run, offline. */
+const blankExport = (outputDir: string) =>
+  `EXPO_OFFLINE=1 expo export --platform web --output-dir ${outputDir} --source-maps`;
+
+function exportWeb(projectDir: string, command: string): Promise<void> {
+  const bin = path.join(REPOSITORY, 'node_modules', '.bin');
   return new Promise((resolve, reject) => {
     const child = track(
-      spawn(expo, args, {
+      spawn('sh', ['-c', command], {
         cwd: projectDir,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}`, CI: '1' },
         stdio: ['ignore', 'ignore', 'inherit'],
       }),
     );
@@ -93,8 +107,8 @@ const blankCacheExisted = existsSync(path.join(BLANK_APP, '.expo'));
 try {
   const appOut = tempFolder('driftnote-bench-bundle-app-');
   const blankOut = tempFolder('driftnote-bench-bundle-blank-');
-  await exportWeb(REPOSITORY, appOut);
-  await exportWeb(BLANK_APP, blankOut);
+  await exportWeb(REPOSITORY, appExport(appOut));
+  await exportWeb(BLANK_APP, blankExport(blankOut));
   const app = bundlesOf(appOut);
   const blank = bundlesOf(blankOut);
 
