@@ -23,13 +23,16 @@ const BLANK_APP = path.join(REPOSITORY, 'bench', 'bundle', 'blank-app');
 const BUNDLES = path.join('_expo', 'static', 'js', 'web');
 const HEAVIEST = 15;
 
-/** The product's build as `npm run build:web` makes it, into another folder, with a source map. */
+/** The product's export as `npm run build:web` makes it, into another folder, with a source map. */
 function appExport(outputDir: string): string {
   const { scripts } = JSON.parse(readFileSync(path.join(REPOSITORY, 'package.json'), 'utf8')) as {
     scripts: Record<string, string>;
   };
-  const command = scripts['build:web'];
-  if (!command.includes('--output-dir dist')) throw new Error(`unexpected build:web: ${command}`);
+  // Its export alone: what follows (the compressed copies for the server) is not the bundle.
+  const command = scripts['build:web'].split(' && ')[0];
+  if (!/\bexpo export\b.*--output-dir dist\b/.test(command)) {
+    throw new Error(`unexpected build:web: ${scripts['build:web']}`);
+  }
   return command.replace('--output-dir dist', `--output-dir ${outputDir} --source-maps`);
 }
 

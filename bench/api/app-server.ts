@@ -17,7 +17,9 @@ const production = process.argv.includes('--production');
 const outbox = path.join(dataDir, 'sms.jsonl');
 const config = loadConfig({
   ...process.env,
-  NODE_ENV: 'production',
+  // Not production: the outbox provider the bench reads its code from refuses it, and nothing on
+  // the request path depends on NODE_ENV.
+  NODE_ENV: 'development',
   DATA_DIR: dataDir,
   WEB_DIR: path.join(dataDir, 'no-web-build'),
   PORT: '0',

@@ -2,12 +2,13 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { type RouteOptions } from 'fastify';
 import pino, { type DestinationStream } from 'pino';
 
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
+import { compressAnswers } from './http/compression';
 import { loggerOptions, RequestLog } from './http/logger';
 import authModule from './modules/auth/routes';
 import bottlesModule from './modules/bottles/routes';
@@ -18,7 +19,8 @@ import geoModule from './modules/geo/routes';
 import healthModule from './modules/health/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
-import livePlugin, { MAX_FRAME_BYTES } from './modules/live/plugin';
+import linkPreviewModule from './modules/linkPreview/routes';
+import livePlugin, { closeSocketsGoingAway, MAX_FRAME_BYTES } from './modules/live/plugin';
 import pushPlugin from './modules/push/plugin';
 import pushModule from './modules/push/routes';
 import type { PushSender } from './modules/push/senders';
@@ -31,6 +33,7 @@ import authenticatePlugin from './plugins/authenticate';
 import errorsPlugin from './plugins/errors';
 import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
+import validationPlugin from './plugins/validation';
 import webPlugin from './plugins/web';
 
 declare module 'fastify' {
@@ -49,6 +52,8 @@ export interface AppOptions {
   pushSender?: PushSender;
   /** Where log lines go: the server's batched stdout, a test's collector; stdout line by line when absent. */
   logStream?: DestinationStream;
+  /** Sees every route as it is added (tests that walk the route table). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp({
@@ -57,16 +62,16 @@ export async function buildApp({
   smsSender,
   pushSender,
   logStream,
+  onRoute,
 }: AppOptions) {
   const stream = logStream ?? pino.destination(1);
   const app = Fastify({
     logger: { ...loggerOptions(config), stream },
     logController: new RequestLog(config, stream),
     trustProxy: config.trustProxy,
-    // Every refused field is named in one answer, not only the first one found.
-    ajv: { customOptions: { allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('config', config);
   app.decorate('clock', clock);
 
@@ -74,20 +79,18 @@ export async function buildApp({
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 60 },
   });
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    preClose: closeSocketsGoingAway,
+  });
   if (config.apiRateLimitPerMinute > 0) {
     await app.register(fastifyRateLimit, {
       max: config.apiRateLimitPerMinute,
       timeWindow: 60_000,
-      // The app reads none of the counts; a refused request still gets its 429 and retry-after.
-      addHeadersOnExceeding: {
-        'x-ratelimit-limit': false,
-        'x-ratelimit-remaining': false,
-        'x-ratelimit-reset': false,
-      },
     });
   }
 
+  await app.register(validationPlugin);
   await app.register(jsonBodyPlugin);
   await app.register(i18nPlugin);
   await app.register(errorsPlugin);
@@ -101,6 +104,7 @@ export async function buildApp({
   // The REST modules, each owning its routes, schemas and queries.
   await app.register(
     async (api) => {
+      await api.register(compressAnswers);
       await api.register(healthModule);
       await api.register(authModule);
       await api.register(usersModule);
@@ -110,6 +114,7 @@ export async function buildApp({
       await api.register(bottlesModule);
       await api.register(chatsModule);
       await api.register(complaintsModule);
+      await api.register(linkPreviewModule);
     },
     { prefix: '/api' },
   );

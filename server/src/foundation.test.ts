@@ -1,6 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import semver from 'semver';
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
 
@@ -8,6 +10,8 @@ import { loadConfig } from './config';
 import { ApiError } from './http/errors';
 import { redactUrl } from './http/logger';
 import { build } from './test/build';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('settings', () => {
   it('starts with safe local defaults', () => {
@@ -27,11 +31,36 @@ describe('settings', () => {
     ).toThrow(/PORT[\s\S]*SMS_PROVIDER[\s\S]*PUBLIC_URL/);
   });
 
-  it('refuses to print codes to the terminal in production', () => {
-    expect(() => loadConfig({ NODE_ENV: 'production', SMS_PROVIDER: 'console' })).toThrow(
-      /development only/,
-    );
+  it.each([
+    ['printing codes to the terminal', { SMS_PROVIDER: 'console' }, /development only/],
+    [
+      'link previews of pages on this machine',
+      {
+        SMS_PROVIDER: 'http',
+        SMS_GATEWAY_URL: 'https://sms.test',
+        SMS_GATEWAY_TOKEN: 't',
+        LINK_PREVIEW_ALLOW_LOOPBACK: '1',
+      },
+      /LINK_PREVIEW_ALLOW_LOOPBACK=1 is for tests only/,
+    ],
+  ])('refuses %s in production', (_name, env, problem) => {
+    expect(() => loadConfig({ NODE_ENV: 'production', ...env })).toThrow(problem);
   });
+});
+
+describe('package', () => {
+  it.each(['../package.json', 'package.json'])(
+    '%s states the Node versions the project is tested on',
+    (file) => {
+      const manifest = JSON.parse(readFileSync(path.join(serverDir, file), 'utf8')) as {
+        engines?: { node?: string };
+      };
+      const range = manifest.engines?.node ?? '';
+      expect(semver.satisfies(process.version, range)).toBe(true);
+      expect(semver.minVersion(range)?.major).toBe(20);
+      expect(semver.satisfies('21.0.0', range)).toBe(false);
+    },
+  );
 });
 
 describe('answers', () => {
@@ -117,12 +146,7 @@ describe('answers', () => {
   it('refuses an address past its requests per minute with 429 and when to come back', async () => {
     const { app } = await build({ env: { API_RATE_LIMIT_PER_MINUTE: '2' } });
     const ask = () => app.inject({ url: '/api/health', headers: { 'content-language': 'EN' } });
-    for (const allowed of [await ask(), await ask()]) {
-      expect(allowed.statusCode).toBe(200);
-      expect(Object.keys(allowed.headers).filter((name) => name.startsWith('x-ratelimit'))).toEqual(
-        [],
-      );
-    }
+    expect([(await ask()).statusCode, (await ask()).statusCode]).toEqual([200, 200]);
     const refused = await ask();
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);

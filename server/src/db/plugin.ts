@@ -1,7 +1,10 @@
+import path from 'node:path';
+
 import fp from 'fastify-plugin';
 
+import { makeDir, makeFile } from '../fileModes';
 import { TableChanges } from './changes';
-import { closeSqlite, type Db, migrateToLatest, openSqlite } from './database';
+import { closeSqlite, DATABASE_FILE, type Db, migrateToLatest, openSqlite } from './database';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,7 +17,11 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     const tableChanges = new TableChanges();
-    const db = openSqlite(app.config.dataDir, {
+    const { dataDir, fileModes } = app.config;
+    // SQLite creates its WAL and shared-memory files with the mode of the database file.
+    makeDir(dataDir, fileModes);
+    makeFile(path.join(dataDir, DATABASE_FILE), fileModes);
+    const db = openSqlite(dataDir, {
       changes: tableChanges,
       synchronous: app.config.sqliteSynchronous,
       readers: app.config.sqliteReaders,

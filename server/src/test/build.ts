@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { onTestFinished } from 'vitest';
 
@@ -51,6 +52,8 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** An existing data folder (a restart); the caller deletes it. */
   dataDir?: string;
+  /** Sees every route the app registers. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function build({
@@ -59,6 +62,7 @@ export async function build({
   pushSender,
   logStream,
   dataDir: given,
+  onRoute,
 }: BuildOptions = {}): Promise<TestContext> {
   const dataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
   const config = loadConfig({
@@ -72,7 +76,7 @@ export async function build({
     ...env,
   });
   const clock = createTestClock();
-  const app = await buildApp({ config, clock, pushSender, logStream });
+  const app = await buildApp({ config, clock, pushSender, logStream, onRoute });
   setup?.(app);
   await app.ready();
   onTestFinished(async () => {
