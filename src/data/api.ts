@@ -1,5 +1,3 @@
-import axios, { AxiosHeaders, type AxiosResponse } from 'axios';
-
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { deviceInfo } from '@/platform/device';
@@ -49,20 +47,21 @@ const SUCCESS_STATUSES: readonly number[] = [200, 201];
 const BANNED_STATUS = 430;
 const SERVER_ERROR_STATUS = 500;
 
-const http = axios.create({
-  // Neither a time-out nor a retry: a slow answer is still the answer, and a repeated POST could
-  // throw a bottle twice.
-  timeout: 0,
-  // Every 2xx reaches the success path, which itself refuses all but 200 and 201.
-  validateStatus: (status) => status >= 200 && status <= 299,
-  // Paths stay below the API's base: an absolute address would carry the bearer token elsewhere.
-  allowAbsoluteUrls: false,
-});
+// The code an ApiError carries when no answer came: the connection failed or broke off.
+const NO_ANSWER_CODE = 'ERR_NETWORK';
+
+/**
+ * The path always goes below the API's base, even when it looks absolute: an address of its own
+ * would carry the bearer token elsewhere.
+ */
+function addressOf(url: string): string {
+  return `${appConfig.apiUrl.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`;
+}
 
 let authorization: string | null = null;
 let language: string | null = null;
 
-function isFormData(data: unknown): boolean {
+function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
@@ -77,13 +76,23 @@ function headersFor(data: unknown): Record<string, string> {
   return headers;
 }
 
-function plainResponse(response: AxiosResponse): ApiResponse {
-  return {
-    status: response.status,
-    // Repeated header lines arrive joined into one text.
-    headers: AxiosHeaders.from(response.headers as AxiosHeaders).toJSON(true),
-    data: response.data,
-  };
+/** JSON when the body reads as JSON, else its text (an empty body is ''). */
+function bodyOf(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+async function plainResponse(response: Response): Promise<ApiResponse> {
+  // Repeated header lines arrive joined into one text.
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return { status: response.status, headers, data: bodyOf(await response.text()) };
 }
 
 function onAnswer(response: ApiResponse): ApiResponse {
@@ -108,23 +117,23 @@ function onErrorAnswer(response: ApiResponse): undefined {
 }
 
 async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBody> | undefined> {
-  let answer: AxiosResponse;
+  const { data } = description;
+  let answer: ApiResponse;
   try {
-    answer = await http.request({
+    // Neither a time-out nor a retry: a slow answer is still the answer, and a repeated POST
+    // could throw a bottle twice.
+    const response = await fetch(addressOf(description.url), {
       method: description.method,
-      baseURL: appConfig.apiUrl,
-      url: description.url,
-      data: description.data,
-      headers: headersFor(description.data),
+      headers: headersFor(data),
+      body: data === undefined ? undefined : isFormData(data) ? data : JSON.stringify(data),
     });
-  } catch (error) {
-    if (axios.isAxiosError(error)) {
-      if (error.response) return onErrorAnswer(plainResponse(error.response));
-      throw new ApiError('No answer from the server', null, error.code ?? null);
-    }
-    throw error;
+    answer = await plainResponse(response);
+  } catch {
+    throw new ApiError('No answer from the server', null, NO_ANSWER_CODE);
   }
-  return onAnswer(plainResponse(answer)) as ApiResponse<TBody>;
+  // Every 2xx reaches the success path, which itself refuses all but 200 and 201.
+  if (answer.status < 200 || answer.status > 299) return onErrorAnswer(answer);
+  return onAnswer(answer) as ApiResponse<TBody>;
 }
 
 /**
