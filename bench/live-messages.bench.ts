@@ -138,21 +138,28 @@ const summary = (r: TrialResult) =>
   (r.refusedPosts > 0 ? `, ${r.refusedPosts} posts not sent (${MAX_IN_FLIGHT} in flight)` : '') +
   `, load generator ${(r.generatorBusy * 100).toFixed(0)} % of a core`;
 
+/** Past this share of a core the posting and receiving process may be what fell behind. */
+const GENERATOR_BOUND = 0.9;
+
 async function highestRate(name: string, target: LiveTarget, pairs: Member[][]) {
   const load = await LiveLoad.connect(target, pairs);
   try {
     // Unmeasured: the first requests compile the server's code paths.
     await load.trial(WARMUP_RATE, WARMUP_MS);
     console.log(`\n${name}:`);
-    return await highestSustainedRate(
+    const generatorBusyAt = new Map<number, number>();
+    const found = await highestSustainedRate(
       async (rate) => {
         const result = await load.trial(rate, TRIAL_MS);
         const sustained =
           result.failedPosts === 0 && result.refusedPosts === 0 && result.p99 < MAX_P99_MS;
+        if (!sustained) generatorBusyAt.set(rate, result.generatorBusy);
         return { sustained, summary: summary(result) };
       },
       { startRate: 1000, minRate: 60, maxRate: 64_000, precision: 0.1, budgetMs: BUDGET_MS },
     );
+    const busy = found.failedAt === null ? 0 : (generatorBusyAt.get(found.failedAt) ?? 0);
+    return { ...found, generatorBound: busy >= GENERATOR_BOUND };
   } finally {
     load.close();
   }
@@ -190,7 +197,10 @@ try {
   const line = (name: string, found: Awaited<ReturnType<typeof highestRate>>) =>
     `${name} ${String(found.rate).padStart(6)} messages/s held` +
     (found.failedAt === null ? '' : `, ${found.failedAt}/s failed`) +
-    ` (${found.trials} trials${found.outOfTime ? ', stopped by the time budget' : ''})`;
+    ` (${found.trials} trials${found.outOfTime ? ', stopped by the time budget' : ''})` +
+    (found.generatorBound
+      ? `\n  the load generator used ≥ ${GENERATOR_BOUND * 100} % of a core where it failed: a floor, not a ceiling`
+      : '');
   console.log(
     `\nhighest rate with p99 post-to-delivery < ${MAX_P99_MS} ms, ${TRIAL_MS / 1000} s per trial:`,
   );
