@@ -14,6 +14,11 @@ export interface ApiRequest {
   url: string;
   /** A `FormData` goes out as multipart; anything else as JSON text; absent means no body. */
   data?: unknown;
+  /**
+   * Judged like any other request, but shows no banner: for what the user did not ask for and
+   * can do without (a link preview). The ban screen still follows a 430.
+   */
+  quiet?: boolean;
 }
 
 /** What the caller receives of an answer: plain data, with nothing of the request attached. */
@@ -95,29 +100,32 @@ async function plainResponse(response: Response): Promise<ApiResponse> {
   return { status: response.status, headers, data: bodyOf(await response.text()) };
 }
 
-function onAnswer(response: ApiResponse): ApiResponse {
+function onAnswer(response: ApiResponse, quiet: boolean): ApiResponse {
   if (SUCCESS_STATUSES.includes(response.status)) {
     const message = messageOf(response.data);
-    if (message !== null) Toast.showSuccess(message);
+    if (message !== null && !quiet) Toast.showSuccess(message);
     return response;
   }
-  Toast.showError(messageOf(response.data) ?? UNKNOWN_ERROR);
+  if (!quiet) Toast.showError(messageOf(response.data) ?? UNKNOWN_ERROR);
   throw new ApiError(`Unexpected answer status ${response.status}`, response);
 }
 
-function onErrorAnswer(response: ApiResponse): undefined {
+function onErrorAnswer(response: ApiResponse, quiet: boolean): undefined {
   if (response.status === BANNED_STATUS) {
     NavigationService.replace(screens.BAN_MAIN);
     return undefined;
   }
-  ApiErrors.getApiErrors(response.data);
-  // Shown last, so it is the banner that stays on screen.
-  if (response.status === SERVER_ERROR_STATUS) Toast.showError(SERVER_ERROR);
+  if (!quiet) {
+    ApiErrors.getApiErrors(response.data);
+    // Shown last, so it is the banner that stays on screen.
+    if (response.status === SERVER_ERROR_STATUS) Toast.showError(SERVER_ERROR);
+  }
   throw new ApiError(`Request failed with status ${response.status}`, response);
 }
 
 async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBody> | undefined> {
   const { data } = description;
+  const quiet = description.quiet === true;
   let answer: ApiResponse;
   try {
     // Neither a time-out nor a retry: a slow answer is still the answer, and a repeated POST
@@ -132,8 +140,8 @@ async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBod
     throw new ApiError('No answer from the server', null, NO_ANSWER_CODE);
   }
   // Every 2xx reaches the success path, which itself refuses all but 200 and 201.
-  if (answer.status < 200 || answer.status > 299) return onErrorAnswer(answer);
-  return onAnswer(answer) as ApiResponse<TBody>;
+  if (answer.status < 200 || answer.status > 299) return onErrorAnswer(answer, quiet);
+  return onAnswer(answer, quiet) as ApiResponse<TBody>;
 }
 
 /**
