@@ -1,5 +1,6 @@
 import { logFailure } from '@/app/diagnosticLog';
 import { appConfig } from '@/data/appConfig';
+import { httpFetch } from '@/platform/httpFetch';
 
 /** The file of the emoji package that the picker offers, below the package network's address. */
 export const EMOJI_LIST_PATH = 'emoji.json@11.0.0/emoji-compact.json';
@@ -23,7 +24,7 @@ function isEmojiList(body: unknown): body is string[] {
 export const EmojiAdapter = {
   async getEmojiList(cdnUrl: string = appConfig.emojiCdnUrl): Promise<string[]> {
     try {
-      const response = await fetch(`${cdnUrl}/${EMOJI_LIST_PATH}`);
+      const response = await httpFetch(`${cdnUrl}/${EMOJI_LIST_PATH}`);
       if (!response.ok) {
         throw Object.assign(new Error('The emoji list was not served'), {
           status: response.status,

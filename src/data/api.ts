@@ -1,6 +1,7 @@
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { deviceInfo } from '@/platform/device';
+import { httpFetch } from '@/platform/httpFetch';
 import { Toast } from '@/ui/Toast';
 
 import { ApiErrors, messageOf, SERVER_ERROR, UNKNOWN_ERROR } from './ApiErrors';
@@ -130,7 +131,7 @@ async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBod
   try {
     // Neither a time-out nor a retry: a slow answer is still the answer, and a repeated POST
     // could throw a bottle twice.
-    const response = await fetch(addressOf(description.url), {
+    const response = await httpFetch(addressOf(description.url), {
       method: description.method,
       headers: headersFor(data),
       body: data === undefined ? undefined : isFormData(data) ? data : JSON.stringify(data),
