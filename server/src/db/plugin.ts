@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin';
 
+import type { Config } from '../config';
 import { TableChanges } from './changes';
 import { closeSqlite, type Db, migrateToLatest, openSqlite } from './database';
+import { openPostgres } from './postgres';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,15 +13,25 @@ declare module 'fastify' {
   }
 }
 
+/** The database the settings name: PostgreSQL at DATABASE_URL, else the SQLite file in DATA_DIR. */
+export function openDatabase(config: Config, changes: TableChanges = new TableChanges()) {
+  if (config.databaseUrl) {
+    const db = openPostgres(config.databaseUrl, { changes, poolSize: config.databasePoolSize });
+    return { db, close: () => db.destroy() };
+  }
+  const db = openSqlite(config.dataDir, {
+    changes,
+    synchronous: config.sqliteSynchronous,
+    readers: config.sqliteReaders,
+  });
+  return { db, close: () => closeSqlite(db) };
+}
+
 export default fp(
   async (app) => {
     const tableChanges = new TableChanges();
-    const db = openSqlite(app.config.dataDir, {
-      changes: tableChanges,
-      synchronous: app.config.sqliteSynchronous,
-      readers: app.config.sqliteReaders,
-    });
-    app.addHook('onClose', () => closeSqlite(db));
+    const { db, close } = openDatabase(app.config, tableChanges);
+    app.addHook('onClose', close);
     await migrateToLatest(db);
     app.decorate('db', db);
     app.decorate('tableChanges', tableChanges);

@@ -10,6 +10,7 @@ import { type App, buildApp } from '../app';
 import { createTestClock, type TestClock } from '../clock';
 import { type Config, loadConfig } from '../config';
 import type { PushMessage, PushSender } from '../modules/push/senders';
+import { freshSchema, TEST_DATABASE_URL } from './postgres';
 
 export const FIXTURE_CATALOGUES = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -22,6 +23,8 @@ export interface TestContext {
   clock: TestClock;
   config: Config;
   dataDir: string;
+  /** The app's PostgreSQL database, or null on SQLite; a restart passes it on. */
+  databaseUrl: string | null;
   /** Messages the outbox provider wrote, oldest first. */
   sentSms(): Array<{ phone: string; code: string; at: string }>;
   /** Pushes the outbox push provider (PUSH_PROVIDER=outbox) wrote, oldest first. */
@@ -38,10 +41,6 @@ function outboxLines<Line>(file: string): Line[] {
     : [];
 }
 
-/**
- * The real app on a fresh temporary database, with the outbox SMS provider and a clock the test
- * moves. Closed and deleted when the calling test ends.
- */
 export interface BuildOptions {
   env?: Record<string, string>;
   /** Adds test-only routes before the app is sealed. */
@@ -51,16 +50,29 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** An existing data folder (a restart); the caller deletes it. */
   dataDir?: string;
+  /** An existing database (a restart, another process on the same one); the caller drops it. */
+  databaseUrl?: string | null;
+  /** The test is about SQLite's own machinery: SQLite even where the suite runs on PostgreSQL. */
+  sqlite?: boolean;
 }
 
+/**
+ * The real app on a fresh temporary database, with the outbox SMS provider and a clock the test
+ * moves: an SQLite file, or a schema of its own on the suite's PostgreSQL (TEST_DATABASE_URL).
+ * Closed and deleted when the calling test ends.
+ */
 export async function build({
   env = {},
   setup,
   pushSender,
   logStream,
   dataDir: given,
+  databaseUrl,
+  sqlite = false,
 }: BuildOptions = {}): Promise<TestContext> {
   const dataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
+  const schema = !databaseUrl && !sqlite && TEST_DATABASE_URL ? await freshSchema() : null;
+  const postgresUrl = databaseUrl ?? schema?.url;
   const config = loadConfig({
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
@@ -69,6 +81,7 @@ export async function build({
     CATALOGUES_DIR: FIXTURE_CATALOGUES,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     API_RATE_LIMIT_PER_MINUTE: '0',
+    ...(postgresUrl ? { DATABASE_URL: postgresUrl } : {}),
     ...env,
   });
   const clock = createTestClock();
@@ -77,6 +90,7 @@ export async function build({
   await app.ready();
   onTestFinished(async () => {
     await app.close();
+    await schema?.drop();
     if (!given) rmSync(dataDir, { recursive: true, force: true });
   });
   return {
@@ -84,6 +98,7 @@ export async function build({
     clock,
     config,
     dataDir,
+    databaseUrl: postgresUrl ?? null,
     sentSms: () => outboxLines(config.sms.outboxFile),
     sentPushes: () => outboxLines(config.push.outboxFile),
   };

@@ -21,13 +21,14 @@ import { HOLD_TTL_MS } from './repository';
 
 const GREEN = '#25DE9B';
 
-// The catch's transaction runs on the main connection, or on the catches' own thread as it
-// does in production: every rule of the catch holds either way.
+// The catch's transaction runs on the main connection (SQLite's, or PostgreSQL's pool where the
+// suite runs on it), or on SQLite's catch thread as it does in production: every rule of the
+// catch holds either way.
 describe.each([
-  ['on the main connection', {}],
-  ['on the catch thread', { SQLITE_CATCH_THREAD: '1' }],
-])('catching, written %s', (_where, env) => {
-  const buildHere = () => build({ env });
+  ['on the main connection', {}, false],
+  ['on the catch thread', { SQLITE_CATCH_THREAD: '1' }, true],
+])('catching, written %s', (_where, env, sqlite) => {
+  const buildHere = () => build({ env, sqlite });
 
   describe('catching quota and lock', () => {
     it('locks after three catches until the oldest leaves the window, then frees one', async () => {

@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { engineOf } from '../../db/engine';
 import { notFound } from '../../http/errors';
 import { Nullable } from '../../http/schemas';
 import { requireUser } from '../../plugins/authenticate';
@@ -51,7 +52,8 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   sweeper.unref();
   app.addHook('onClose', () => clearInterval(sweeper));
 
-  if (app.config.sqliteCatchThread) {
+  // The thread is SQLite's way past its one writer; PostgreSQL runs catches side by side itself.
+  if (app.config.sqliteCatchThread && engineOf(app.db) === 'sqlite') {
     const writer = startCatchWriter(app.db, (error) => {
       app.log.error(
         { err: error },

@@ -114,9 +114,9 @@ describe('live socket', () => {
 });
 
 describe('across a restart', () => {
-  async function start(dataDir: string) {
-    const { app } = await build({ dataDir });
-    return { app, url: await listen(app) };
+  async function start(dataDir: string, databaseUrl: string | null = null) {
+    const ctx = await build({ dataDir, databaseUrl });
+    return { app: ctx.app, databaseUrl: ctx.databaseUrl, url: await listen(ctx.app) };
   }
 
   it('loses nothing and repeats nothing: the newer page fills the gap', async () => {
@@ -140,7 +140,7 @@ describe('across a restart', () => {
     await first.app.close();
     await gone;
 
-    const second = await start(dataDir);
+    const second = await start(dataDir, first.databaseUrl);
     await say(second.app, sender, chatId, 'while away 1');
     await say(second.app, sender, chatId, 'while away 2');
 
