@@ -1,5 +1,6 @@
 import { AuthStore } from '@/account/AuthStore';
 import { SettingsStore } from '@/account/SettingsStore';
+import { BottleStore } from '@/bottles/BottleStore';
 import { GeoStore } from '@/localisation/GeoStore';
 import { LangStore } from '@/localisation/LangStore';
 import { PushStore } from '@/profile/PushStore';
@@ -20,6 +21,7 @@ export class RootStore {
   readonly settingsStore = new SettingsStore();
   readonly langStore = new LangStore();
   readonly userStore = new UserStore();
+  readonly bottleStore = new BottleStore();
   readonly chatStore?: ChatMessageSink<PushChatMessage>;
 }
 
