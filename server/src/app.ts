@@ -31,6 +31,7 @@ import errorsPlugin from './plugins/errors';
 import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
 import webPlugin from './plugins/web';
+import sharedPlugin from './redis/plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -72,10 +73,15 @@ export async function buildApp({
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 60 },
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  // First of ours: the limit counts in Redis when the processes share one.
+  await app.register(sharedPlugin);
   if (config.apiRateLimitPerMinute > 0) {
     await app.register(fastifyRateLimit, {
       max: config.apiRateLimitPerMinute,
       timeWindow: 60_000,
+      ...(app.shared
+        ? { redis: app.shared.commands, nameSpace: app.shared.key('rate-limit:') }
+        : {}),
     });
   }
 

@@ -55,6 +55,8 @@ export interface Config {
   databasePoolSize: number;
   /** What several processes share (fan-out, limits, presence); null keeps all of it in the process. */
   redisUrl: string | null;
+  /** Begins every key and channel of this deployment in Redis. */
+  redisKeyPrefix: string;
   /** Server processes on the one port; more than one needs PostgreSQL and Redis. */
   workers: number;
   /** Absent means the API runs without the web client. */
@@ -239,6 +241,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl,
     databasePoolSize: read.integer('DATABASE_POOL_SIZE', nodeEnv === 'test' ? 4 : 10, 1, 1000),
     redisUrl,
+    redisKeyPrefix: read.text('REDIS_KEY_PREFIX', 'driftnote:'),
     workers,
     webDir: path.resolve(read.text('WEB_DIR', path.join(repositoryRoot, 'dist'))),
     cataloguesDir: path.resolve(

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 
 import type { Config } from '../config';
+import { shareTableChanges } from '../redis/tableChanges';
 import { TableChanges } from './changes';
 import { closeSqlite, type Db, migrateToLatest, openSqlite } from './database';
 import { openPostgres } from './postgres';
@@ -33,8 +34,13 @@ export default fp(
     const { db, close } = openDatabase(app.config, tableChanges);
     app.addHook('onClose', close);
     await migrateToLatest(db);
+    if (app.shared) {
+      await shareTableChanges(app.shared, tableChanges, (error) =>
+        app.log.warn({ err: error }, 'telling other processes of a write failed'),
+      );
+    }
     app.decorate('db', db);
     app.decorate('tableChanges', tableChanges);
   },
-  { name: 'db', decorators: { fastify: ['config'] } },
+  { name: 'db', decorators: { fastify: ['config', 'shared'] } },
 );

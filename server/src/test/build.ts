@@ -10,7 +10,7 @@ import { type App, buildApp } from '../app';
 import { createTestClock, type TestClock } from '../clock';
 import { type Config, loadConfig } from '../config';
 import type { PushMessage, PushSender } from '../modules/push/senders';
-import { freshSchema, TEST_DATABASE_URL } from './postgres';
+import { freshRedisPrefix, freshSchema, TEST_DATABASE_URL, TEST_REDIS_URL } from './postgres';
 
 export const FIXTURE_CATALOGUES = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -58,7 +58,8 @@ export interface BuildOptions {
 
 /**
  * The real app on a fresh temporary database, with the outbox SMS provider and a clock the test
- * moves: an SQLite file, or a schema of its own on the suite's PostgreSQL (TEST_DATABASE_URL).
+ * moves: an SQLite file, or a schema of its own on the suite's PostgreSQL (TEST_DATABASE_URL),
+ * then with its own keys on the suite's Redis (TEST_REDIS_URL).
  * Closed and deleted when the calling test ends.
  */
 export async function build({
@@ -82,6 +83,9 @@ export async function build({
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     API_RATE_LIMIT_PER_MINUTE: '0',
     ...(postgresUrl ? { DATABASE_URL: postgresUrl } : {}),
+    ...(postgresUrl && TEST_REDIS_URL
+      ? { REDIS_URL: TEST_REDIS_URL, REDIS_KEY_PREFIX: freshRedisPrefix() }
+      : {}),
     ...env,
   });
   const clock = createTestClock();

@@ -7,6 +7,11 @@ import pg from 'pg';
  * a throwaway one); absent, every app of the suite runs on SQLite.
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL ?? null;
+/** The Redis that run starts beside it: its apps share through it what several processes would. */
+export const TEST_REDIS_URL = process.env.TEST_REDIS_URL ?? null;
+
+/** Keys and channels of one app (or of the processes of one test) among the suite's others. */
+export const freshRedisPrefix = () => `test:${randomBytes(8).toString('hex')}:`;
 
 export interface TestSchema {
   /** DATABASE_URL for an app whose every table lives in the schema. */

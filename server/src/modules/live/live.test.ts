@@ -12,8 +12,10 @@ import { type Client, connect, type Frame, listen, settle } from '../../test/soc
 import { MAX_FRAME_BYTES } from './plugin';
 
 async function following(app: App, userId: number, chatId: number) {
-  for (let i = 0; i < 100 && !app.live.isFollowing(userId, chatId); i += 1) await settle(10);
-  expect(app.live.isFollowing(userId, chatId)).toBe(true);
+  for (let i = 0; i < 100 && !(await app.live.isFollowing(userId, chatId)); i += 1) {
+    await settle(10);
+  }
+  expect(await app.live.isFollowing(userId, chatId)).toBe(true);
 }
 
 async function subscribe(app: App, client: Client, userId: number, chatId: number) {
@@ -74,7 +76,7 @@ describe('live socket', () => {
     spy.send({ typeMsg: 'subscription', Data: [chatId] });
     spy.send('not json at all');
     await settle();
-    expect(app.live.isFollowing(stranger.id, chatId)).toBe(false);
+    expect(await app.live.isFollowing(stranger.id, chatId)).toBe(false);
     await say(app, sender, chatId, 'private');
     await settle();
     expect(spy.frames).toEqual([]);
