@@ -17,7 +17,10 @@ export interface SeedProfile {
 }
 
 async function dataOf<T>(response: APIResponse): Promise<T> {
-  expect(response.ok(), `${response.url()} answered ${response.status()}`).toBe(true);
+  expect(
+    response.ok(),
+    `${response.url()} answered ${response.status()}: ${await response.text()}`,
+  ).toBe(true);
   return ((await response.json()) as { data: T }).data;
 }
 

@@ -17,6 +17,7 @@ import emojiModule from './modules/emoji/routes';
 import geoModule from './modules/geo/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
+import linkPreviewModule from './modules/linkPreview/routes';
 import livePlugin, { MAX_FRAME_BYTES } from './modules/live/plugin';
 import pushPlugin from './modules/push/plugin';
 import pushModule from './modules/push/routes';
@@ -106,6 +107,7 @@ export async function buildApp({
       await api.register(bottlesModule);
       await api.register(chatsModule);
       await api.register(complaintsModule);
+      await api.register(linkPreviewModule);
     },
     { prefix: '/api' },
   );

@@ -87,6 +87,12 @@ export interface Config {
   uploadMaxBytes: number;
   /** Requests per minute per network address over the whole API; 0 turns the limit off. */
   apiRateLimitPerMinute: number;
+  linkPreview: {
+    /** Lets previews reach pages on this machine, for tests only. */
+    allowLoopback: boolean;
+    /** An extra certificate authority to trust beside the system's, for tests only. */
+    caFile: string | null;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -221,6 +227,18 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
 
+  const linkPreviewAllowLoopback = read.flag('LINK_PREVIEW_ALLOW_LOOPBACK', false);
+  // Loopback holds the server's own unauthenticated neighbours: a link must never reach them.
+  if (linkPreviewAllowLoopback && nodeEnv === 'production') {
+    read.problems.push(
+      'LINK_PREVIEW_ALLOW_LOOPBACK=1 is for tests only; it refuses NODE_ENV=production',
+    );
+  }
+  const linkPreviewCaFile = read.optional('LINK_PREVIEW_CA_FILE');
+  if (linkPreviewCaFile && !existsSync(linkPreviewCaFile)) {
+    read.problems.push(`LINK_PREVIEW_CA_FILE ${linkPreviewCaFile} does not exist`);
+  }
+
   const publicUrl = read.url('PUBLIC_URL', `http://localhost:${port || 8080}`);
   const config: Config = {
     env: nodeEnv,
@@ -288,6 +306,10 @@ export function loadConfig(env: Env = process.env): Config {
     emojiCdnPrefix: `/${read.text('EMOJI_CDN_PREFIX', 'cdn').replace(/^\/+|\/+$/g, '')}`,
     uploadMaxBytes: read.integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     apiRateLimitPerMinute: read.integer('API_RATE_LIMIT_PER_MINUTE', 600, 0, 10_000_000),
+    linkPreview: {
+      allowLoopback: linkPreviewAllowLoopback,
+      caFile: linkPreviewCaFile ? path.resolve(linkPreviewCaFile) : null,
+    },
   };
 
   if (read.problems.length > 0) {

@@ -27,10 +27,20 @@ describe('settings', () => {
     ).toThrow(/PORT[\s\S]*SMS_PROVIDER[\s\S]*PUBLIC_URL/);
   });
 
-  it('refuses to print codes to the terminal in production', () => {
-    expect(() => loadConfig({ NODE_ENV: 'production', SMS_PROVIDER: 'console' })).toThrow(
-      /development only/,
-    );
+  it.each([
+    ['printing codes to the terminal', { SMS_PROVIDER: 'console' }, /development only/],
+    [
+      'link previews of pages on this machine',
+      {
+        SMS_PROVIDER: 'http',
+        SMS_GATEWAY_URL: 'https://sms.test',
+        SMS_GATEWAY_TOKEN: 't',
+        LINK_PREVIEW_ALLOW_LOOPBACK: '1',
+      },
+      /LINK_PREVIEW_ALLOW_LOOPBACK=1 is for tests only/,
+    ],
+  ])('refuses %s in production', (_name, env, problem) => {
+    expect(() => loadConfig({ NODE_ENV: 'production', ...env })).toThrow(problem);
   });
 
   const POSTGRES = 'postgres://driftnote:secret-password@127.0.0.1:5432/driftnote';

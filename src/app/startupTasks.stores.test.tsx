@@ -96,6 +96,7 @@ describe('RootStore', () => {
       'settingsStore',
       'langStore',
       'userStore',
+      'bottleStore',
     ]);
   });
 });

@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 import { placeholder } from '@/navigation/placeholder';
 import { screens } from '@/navigation/screens';
 
+import { BottleDetailScreen } from './screens/BottleDetailScreen';
+import { CatchMoreScreen } from './screens/CatchMoreScreen';
+import { OceanScreen } from './screens/OceanScreen';
+
 type BottleRoute =
   | typeof screens.HOME_MAIN
   | typeof screens.HOME_DETAIL
@@ -11,9 +15,9 @@ type BottleRoute =
   | typeof screens.SEND_MORE;
 
 export const bottleRouteScreens: Record<BottleRoute, ComponentType> = {
-  HOME_MAIN: placeholder(screens.HOME_MAIN),
-  HOME_DETAIL: placeholder(screens.HOME_DETAIL),
-  HOME_GET_MORE: placeholder(screens.HOME_GET_MORE),
+  HOME_MAIN: OceanScreen,
+  HOME_DETAIL: BottleDetailScreen,
+  HOME_GET_MORE: CatchMoreScreen,
   SEND_MAIN: placeholder(screens.SEND_MAIN),
   SEND_MORE: placeholder(screens.SEND_MORE),
 };

@@ -29,6 +29,14 @@ const SERVER_MESSAGES = {
     ES: 'No se pudo leer la solicitud',
     IT: 'Impossibile leggere la richiesta',
   },
+  'server--https-link-only': {
+    RU: 'Нужна ссылка, начинающаяся с https://',
+    EN: 'Please give a link that starts with https://',
+    FR: 'Indiquez un lien qui commence par https://',
+    DE: 'Bitte geben Sie einen Link an, der mit https:// beginnt',
+    ES: 'Indique un enlace que empiece por https://',
+    IT: 'Indica un link che inizi con https://',
+  },
   'server--unauthorized': {
     RU: 'Войдите снова',
     EN: 'Please sign in again',

@@ -31,9 +31,11 @@ export interface ActionButtonProps {
 
 const LOOKS: Record<ButtonTypeEnum, { button: ViewStyle; text: TextStyle }> = {
   [ButtonTypeEnum.ACCEPT]: {
+    // Long texts of some languages widen the pill rather than being cut.
     button: {
-      width: 168,
+      minWidth: 168,
       height: 52,
+      paddingHorizontal: 14,
       borderRadius: 48,
       borderWidth: 4,
       borderColor: colors.white,
@@ -42,11 +44,17 @@ const LOOKS: Record<ButtonTypeEnum, { button: ViewStyle; text: TextStyle }> = {
     text: { fontSize: 16, fontWeight: '700', color: colors.white },
   },
   [ButtonTypeEnum.DECLINE]: {
-    button: { width: 116, height: 32, borderRadius: 48, backgroundColor: colors.secondary },
+    button: {
+      minWidth: 116,
+      height: 32,
+      paddingHorizontal: 12,
+      borderRadius: 48,
+      backgroundColor: colors.secondary,
+    },
     text: { fontSize: 11, color: colors.white },
   },
   [ButtonTypeEnum.CLOSE]: {
-    button: { width: 116, height: 32 },
+    button: { minWidth: 116, height: 32, paddingHorizontal: 12 },
     text: { fontSize: 16, color: colors.secondary },
   },
   [ButtonTypeEnum.COMPLAINT]: {
@@ -89,7 +97,7 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.regular, textAlign: 'center', letterSpacing: 1 },
+  text: { fontFamily: fonts.regular, textAlign: 'center', letterSpacing: 0.6 },
   pressed: { opacity: 0.9 },
   disabled: { opacity: 0.6 },
 });

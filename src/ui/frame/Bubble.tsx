@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '@/ui/colors';
+
 export type BubbleAlign = 'start' | 'end' | 'center';
 
 export interface BubbleProps {
@@ -8,7 +10,7 @@ export interface BubbleProps {
   readonly onPress?: () => void;
   /** Diameter in points. */
   readonly size: number;
-  /** Without a colour the disc is drawn without fill. */
+  /** Without a colour (a brand's bubble) the disc is clear glass with a white rim. */
   readonly color?: string | null;
   readonly align?: BubbleAlign;
   readonly disabled?: boolean;
@@ -44,8 +46,8 @@ export function Bubble({
           height: size,
           borderRadius: size / 2,
           alignSelf: ALIGN[align],
-          backgroundColor: color ?? 'transparent',
         },
+        color ? { backgroundColor: color } : styles.glass,
         pressed && !disabled && styles.pressed,
       ]}
     >
@@ -56,5 +58,6 @@ export function Bubble({
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
+  glass: { backgroundColor: 'rgba(0, 84, 160, 0.42)', borderWidth: 2, borderColor: colors.white },
   pressed: { opacity: 0.8 },
 });

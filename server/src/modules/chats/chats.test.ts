@@ -60,6 +60,30 @@ describe('message history', () => {
     expect(senderView.messages.find((m) => m.offsetId === 75)).toMatchObject({ isMyMessage: true });
   });
 
+  it('closes a gap of 95 messages by stepping from the newest message of each newer page', async () => {
+    const { app } = await build();
+    const { sender, catcher, chatId } = await pair(app);
+    for (let i = 1; i <= 5; i += 1) await say(app, sender, chatId, `seen${i}`);
+    for (let i = 1; i <= 95; i += 1) await say(app, i % 3 ? sender : catcher, chatId, `gap${i}`);
+
+    const pages: number[][] = [];
+    let anchor = 5;
+    for (;;) {
+      const newer = await page(app, catcher, chatId, `offset_id=${anchor}&limit=20&add_offset=-20`);
+      if (newer.messages.length === 0) break;
+      pages.push(offsets(newer.messages));
+      anchor = newer.messages[0]!.offsetId;
+      expect(newer.pagination.meta).toEqual({ totalCount: 100, limit: 20 });
+    }
+    expect(pages).toEqual([
+      range(25, 6),
+      range(45, 26),
+      range(65, 46),
+      range(85, 66),
+      range(100, 86),
+    ]);
+  });
+
   it('keeps offsets increasing per chat, whatever other chats do', async () => {
     const { app } = await build();
     const one = await pair(app);

@@ -144,8 +144,9 @@ export interface PageRequest {
 
 /**
  * Older pages: the `limit` messages before the anchor after skipping `addOffset` of them, oldest
- * first. A negative `addOffset` asks for what came after the anchor instead: the newest `limit`
- * of those, newest first.
+ * first. A negative `addOffset` asks for what came after the anchor instead: the `limit` messages
+ * right after it, newest first. Right after, not the newest ones: a client that steps from each
+ * page's newest message then closes a gap of any length without skipping a message.
  */
 export async function messagesPage(db: Db, chatId: number, page: PageRequest) {
   const [rows, total] = await Promise.all([
@@ -153,9 +154,10 @@ export async function messagesPage(db: Db, chatId: number, page: PageRequest) {
       ? messageRows(db)
           .where('m.chat_id', '=', chatId)
           .where('m.offset_id', '>', page.offsetId)
-          .orderBy('m.offset_id', 'desc')
+          .orderBy('m.offset_id', 'asc')
           .limit(page.limit)
           .execute()
+          .then((newer) => newer.reverse())
       : messageRows(db)
           .where('m.chat_id', '=', chatId)
           .$if(page.offsetId > 0, (query) => query.where('m.offset_id', '<', page.offsetId))

@@ -1,0 +1,141 @@
+import type { IncomingMessage } from 'node:http';
+import https from 'node:https';
+import { pipeline, type Readable } from 'node:stream';
+import zlib from 'node:zlib';
+
+import { guardedLookup, literalAddressRefused, RefusedAddress } from './addresses';
+import { MetadataReader, type PageMetadata } from './metadata';
+
+export interface PageReaderOptions {
+  allowLoopback: boolean;
+  /** Certificate authorities to trust instead of Node's own list; null keeps Node's. */
+  ca: string[] | null;
+  timeoutMs: number;
+  maxBytes: number;
+  maxRedirects: number;
+}
+
+/** Why a page gave no preview: a code of ours or the system's, never the address itself. */
+export class NoPreview extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const HTML_TYPES = new Set(['text/html', 'application/xhtml+xml']);
+
+function decoderFor(contentType: string): TextDecoder {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    // An unknown charset label: most such pages are UTF-8 anyway.
+    return new TextDecoder('utf-8');
+  }
+}
+
+const DECODERS: Record<string, () => zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress> = {
+  gzip: () => zlib.createGunzip(),
+  'x-gzip': () => zlib.createGunzip(),
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
+};
+
+/** The limit counts the bytes after decompression, so a small bomb cannot grow past it. */
+function decompressed(response: IncomingMessage): Readable {
+  const encoding = (response.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  if (encoding === 'identity') return response;
+  const decoder = DECODERS[encoding];
+  if (!decoder) throw new NoPreview('UNKNOWN_ENCODING');
+  // pipeline, not pipe: a failing download must fail the decoder too, not leave it waiting.
+  return pipeline(response, decoder(), () => {});
+}
+
+/**
+ * Fetches an https page and reads its metadata, within the time, size and redirect limits, from
+ * public addresses only (checked at every hop, on the address each connection actually uses).
+ */
+export class PageReader {
+  private readonly lookup;
+
+  constructor(private readonly options: PageReaderOptions) {
+    this.lookup = guardedLookup(options.allowLoopback);
+  }
+
+  async read(start: URL): Promise<PageMetadata> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new NoPreview('TIMEOUT')),
+      this.options.timeoutMs,
+    );
+    try {
+      let url = start;
+      for (let hop = 0; ; hop += 1) {
+        const response = await this.request(url, controller.signal);
+        try {
+          const location = response.headers.location;
+          if (REDIRECTS.has(response.statusCode ?? 0) && location) {
+            if (hop >= this.options.maxRedirects) throw new NoPreview('TOO_MANY_REDIRECTS');
+            url = new URL(location, url);
+            continue;
+          }
+          return await this.metadata(response, url);
+        } finally {
+          response.destroy();
+        }
+      }
+    } catch (error) {
+      if (controller.signal.aborted) throw new NoPreview('TIMEOUT');
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private request(url: URL, signal: AbortSignal): Promise<IncomingMessage> {
+    if (url.protocol !== 'https:') return Promise.reject(new NoPreview('NOT_HTTPS'));
+    if (literalAddressRefused(url.hostname, this.options.allowLoopback)) {
+      return Promise.reject(new RefusedAddress());
+    }
+    return new Promise((resolve, reject) => {
+      const request = https.get(
+        {
+          hostname: url.hostname.replace(/^\[|\]$/g, ''),
+          port: url.port || 443,
+          path: `${url.pathname}${url.search}`,
+          headers: {
+            accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.1',
+            'accept-encoding': 'gzip, deflate, br',
+            'user-agent': 'DriftnoteLinkPreview/1.0',
+          },
+          lookup: this.lookup,
+          ...(this.options.ca ? { ca: this.options.ca } : {}),
+          agent: false,
+          signal,
+        },
+        resolve,
+      );
+      request.on('error', reject);
+    });
+  }
+
+  private async metadata(response: IncomingMessage, url: URL): Promise<PageMetadata> {
+    if (response.statusCode !== 200) throw new NoPreview(`STATUS_${response.statusCode}`);
+    const contentType = response.headers['content-type'] ?? '';
+    const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+    if (!HTML_TYPES.has(mediaType)) throw new NoPreview('NOT_HTML');
+    // Only the head is read, so a long page is fine; a head alone over the limit is not.
+    const decoder = decoderFor(contentType);
+    const reader = new MetadataReader();
+    let received = 0;
+    for await (const chunk of decompressed(response) as AsyncIterable<Buffer>) {
+      received += chunk.length;
+      if (received > this.options.maxBytes) throw new NoPreview('TOO_LARGE');
+      reader.write(decoder.decode(chunk, { stream: true }));
+      if (reader.done) break;
+    }
+    if (!reader.done) reader.write(decoder.decode());
+    return reader.result(url);
+  }
+}
