@@ -147,7 +147,9 @@ describe.each([
       const catchers = await Promise.all([person(app), person(app)]);
       const oceans = await Promise.all(catchers.map((catcher) => ocean(app, catcher)));
       const held = oceans.map((answer) => answer.body.data.items!.map((item) => item.id));
-      expect(held.sort((a, b) => b.length - a.length)).toEqual([bottles, []]);
+      // Who gets which is the order the catches commit in (on PostgreSQL they run side by
+      // side and may take one each); each bottle goes to one of them.
+      expect(held.flat().sort((a, b) => a - b)).toEqual(bottles);
       const slots = await app.db.selectFrom('bottles').select('open_slots').execute();
       expect(slots.map((row) => row.open_slots)).toEqual([0, 0]);
     });
