@@ -51,7 +51,10 @@ export async function startHelloWorld(): Promise<Running> {
   return running(child, port);
 }
 
-/** The real server (src/main.ts) on the given data folder, without the per-address limit. */
+/**
+ * The real server, as production runs it (the compiled build the bench's scripts make first), on
+ * the given data folder, without the per-address limit.
+ */
 export async function startDriftnote(
   dataDir: string,
   env: Record<string, string> = {},
@@ -60,7 +63,7 @@ export async function startDriftnote(
   // SERVER_CPU_PROFILE=<folder> writes a CPU profile of the server when it stops.
   const profile = process.env.SERVER_CPU_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
-  const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...flags, 'dist/main.js'], {
     cwd: SERVER_DIR,
     stdio: 'inherit',
     env: {
