@@ -5,6 +5,7 @@
 // service. Passwords are made here for each start and never printed.
 //
 //   node scripts/engines.mjs -- <command> [args…]   runs the command with DATABASE_URL and REDIS_URL set
+//   npm run dev:cluster                             the server as WORKERS=4 processes on both
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -120,7 +121,11 @@ export async function startPostgres({ durable = false } = {}) {
       port,
       stop() {
         try {
-          runAs(path.join(POSTGRES_BIN, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+          // A Ctrl-C in the terminal may have stopped it already.
+          const [file, argv] = commandAs(path.join(POSTGRES_BIN, 'pg_ctl'), ['-D', data, 'status']);
+          if (spawnSync(file, argv).status === 0) {
+            runAs(path.join(POSTGRES_BIN, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+          }
         } finally {
           rmSync(folder, { recursive: true, force: true });
         }
