@@ -10,7 +10,9 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-bench-'));
 const outbox = path.join(dataDir, 'sms.jsonl');
 const config = loadConfig({
   ...process.env,
-  NODE_ENV: 'production',
+  // Not production: the outbox provider the bench reads its code from refuses it, and nothing on
+  // the request path depends on NODE_ENV.
+  NODE_ENV: 'development',
   DATA_DIR: dataDir,
   PORT: '0',
   HOST: '127.0.0.1',

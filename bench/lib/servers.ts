@@ -19,6 +19,7 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+  child.kill('SIGTERM');
   throw new Error(`${url} did not come up`);
 }
 

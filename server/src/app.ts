@@ -2,12 +2,13 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { type RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
+import { compressAnswers } from './http/compression';
 import { loggerOptions } from './http/logger';
 import authModule from './modules/auth/routes';
 import bottlesModule from './modules/bottles/routes';
@@ -18,7 +19,7 @@ import geoModule from './modules/geo/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
 import linkPreviewModule from './modules/linkPreview/routes';
-import livePlugin, { MAX_FRAME_BYTES } from './modules/live/plugin';
+import livePlugin, { closeSocketsGoingAway, MAX_FRAME_BYTES } from './modules/live/plugin';
 import pushPlugin from './modules/push/plugin';
 import pushModule from './modules/push/routes';
 import type { PushSender } from './modules/push/senders';
@@ -31,6 +32,7 @@ import authenticatePlugin from './plugins/authenticate';
 import errorsPlugin from './plugins/errors';
 import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
+import validationPlugin from './plugins/validation';
 import webPlugin from './plugins/web';
 import sharedPlugin from './redis/plugin';
 
@@ -50,6 +52,8 @@ export interface AppOptions {
   pushSender?: PushSender;
   /** Where log lines go instead of stdout (tests). */
   logStream?: DestinationStream;
+  /** Sees every route as it is added (tests that walk the route table). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp({
@@ -58,14 +62,14 @@ export async function buildApp({
   smsSender,
   pushSender,
   logStream,
+  onRoute,
 }: AppOptions) {
   const app = Fastify({
     logger: { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
     trustProxy: config.trustProxy,
-    // Every refused field is named in one answer, not only the first one found.
-    ajv: { customOptions: { allErrors: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('config', config);
   app.decorate('clock', clock);
 
@@ -73,7 +77,10 @@ export async function buildApp({
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 60 },
   });
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    preClose: closeSocketsGoingAway,
+  });
   // First of ours: the limit counts in Redis when the processes share one.
   await app.register(sharedPlugin);
   if (config.apiRateLimitPerMinute > 0) {
@@ -86,6 +93,7 @@ export async function buildApp({
     });
   }
 
+  await app.register(validationPlugin);
   await app.register(jsonBodyPlugin);
   await app.register(i18nPlugin);
   await app.register(errorsPlugin);
@@ -99,6 +107,7 @@ export async function buildApp({
   // The REST modules, each owning its routes, schemas and queries.
   await app.register(
     async (api) => {
+      await api.register(compressAnswers);
       await api.register(authModule);
       await api.register(usersModule);
       await api.register(languagesModule);

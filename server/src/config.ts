@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chooseFileModes, type FileModes } from './fileModes';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repositoryRoot = path.resolve(serverRoot, '..');
 
@@ -87,6 +89,8 @@ export interface Config {
   uploadMaxBytes: number;
   /** Requests per minute per network address over the whole API; 0 turns the limit off. */
   apiRateLimitPerMinute: number;
+  /** Modes of DATA_DIR, the database and uploads; null leaves them to the operator's umask. */
+  fileModes: FileModes | null;
   linkPreview: {
     /** Lets previews reach pages on this machine, for tests only. */
     allowLoopback: boolean;
@@ -201,6 +205,10 @@ export function loadConfig(env: Env = process.env): Config {
       'SMS_PROVIDER=console is for development only; it refuses NODE_ENV=production',
     );
   }
+  // Nor is the outbox one, which writes every code to a file in the clear.
+  if (provider === 'outbox' && nodeEnv === 'production') {
+    read.problems.push('SMS_PROVIDER=outbox is for tests only; it refuses NODE_ENV=production');
+  }
 
   const pushProvider = read.oneOf('PUSH_PROVIDER', PUSH_PROVIDERS, 'none');
   const fcmServiceAccountFile = read.optional('FCM_SERVICE_ACCOUNT_FILE');
@@ -306,6 +314,7 @@ export function loadConfig(env: Env = process.env): Config {
     emojiCdnPrefix: `/${read.text('EMOJI_CDN_PREFIX', 'cdn').replace(/^\/+|\/+$/g, '')}`,
     uploadMaxBytes: read.integer('UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     apiRateLimitPerMinute: read.integer('API_RATE_LIMIT_PER_MINUTE', 600, 0, 10_000_000),
+    fileModes: chooseFileModes(),
     linkPreview: {
       allowLoopback: linkPreviewAllowLoopback,
       caFile: linkPreviewCaFile ? path.resolve(linkPreviewCaFile) : null,

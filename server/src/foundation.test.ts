@@ -1,6 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import semver from 'semver';
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
 
@@ -8,6 +10,8 @@ import { loadConfig } from './config';
 import { ApiError } from './http/errors';
 import { redactUrl } from './http/logger';
 import { build } from './test/build';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('settings', () => {
   it('starts with safe local defaults', () => {
@@ -67,6 +71,21 @@ describe('settings', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`${name} must be`));
     expect(() => loadConfig({ [name]: value })).not.toThrow(/secret-password/);
   });
+});
+
+describe('package', () => {
+  it.each(['../package.json', 'package.json'])(
+    '%s states the Node versions the project is tested on',
+    (file) => {
+      const manifest = JSON.parse(readFileSync(path.join(serverDir, file), 'utf8')) as {
+        engines?: { node?: string };
+      };
+      const range = manifest.engines?.node ?? '';
+      expect(semver.satisfies(process.version, range)).toBe(true);
+      expect(semver.minVersion(range)?.major).toBe(20);
+      expect(semver.satisfies('21.0.0', range)).toBe(false);
+    },
+  );
 });
 
 describe('answers', () => {

@@ -1,9 +1,12 @@
+import path from 'node:path';
+
 import fp from 'fastify-plugin';
 
 import type { Config } from '../config';
+import { makeDir, makeFile } from '../fileModes';
 import { shareTableChanges } from '../redis/tableChanges';
 import { TableChanges } from './changes';
-import { closeSqlite, type Db, migrateToLatest, openSqlite } from './database';
+import { closeSqlite, DATABASE_FILE, type Db, migrateToLatest, openSqlite } from './database';
 import { openPostgres } from './postgres';
 
 declare module 'fastify' {
@@ -20,7 +23,11 @@ export function openDatabase(config: Config, changes: TableChanges = new TableCh
     const db = openPostgres(config.databaseUrl, { changes, poolSize: config.databasePoolSize });
     return { db, close: () => db.destroy() };
   }
-  const db = openSqlite(config.dataDir, {
+  const { dataDir, fileModes } = config;
+  // SQLite creates its WAL and shared-memory files with the mode of the database file.
+  makeDir(dataDir, fileModes);
+  makeFile(path.join(dataDir, DATABASE_FILE), fileModes);
+  const db = openSqlite(dataDir, {
     changes,
     synchronous: config.sqliteSynchronous,
     readers: config.sqliteReaders,

@@ -26,12 +26,17 @@ export function loggerOptions(config: Config): LoggerOptions {
         'body',
         'req.body',
         'res.body',
-        '*.token',
-        '*.accessToken',
-        '*.smsSessionToken',
-        '*.smsCode',
-        '*.code',
-        '*.passcode',
+        // A wildcard path does not reach the top level, so each key is named at both.
+        ...['token', 'accessToken', 'smsSessionToken', 'passcode', 'smsCode'].flatMap((key) => [
+          key,
+          `*.${key}`,
+        ]),
+        // SMS codes by where they travel: `code` alone names error codes too (`err.code`),
+        // which a log must keep readable.
+        'body.code',
+        'req.body.code',
+        'sms.code',
+        '*.sms.code',
       ],
       censor: '[redacted]',
     },

@@ -34,4 +34,31 @@ describe('request logs', () => {
       expect(log).not.toContain(secret);
     }
   });
+
+  it('keep the code of an error readable, and an SMS code out wherever it sits', async () => {
+    const lines: Array<Record<string, unknown>> = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, next) {
+        lines.push(JSON.parse(chunk.toString()) as Record<string, unknown>);
+        next();
+      },
+    });
+    const ctx = await build({
+      env: { LOG_LEVEL: 'info' },
+      logStream,
+      setup: (app) =>
+        app.get('/api/busy', () => {
+          throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+        }),
+    });
+    await ctx.app.inject({ url: '/api/busy' });
+    ctx.app.log.info({ sms: { phone: '+79123456789', code: '4821' }, smsCode: '4821' }, 'sent');
+    expect(lines.find((line) => line.msg === 'request failed')).toMatchObject({
+      err: { code: 'SQLITE_BUSY' },
+    });
+    expect(lines.find((line) => line.msg === 'sent')).toMatchObject({
+      sms: { code: '[redacted]' },
+      smsCode: '[redacted]',
+    });
+  });
 });

@@ -37,6 +37,22 @@ const SERVER_MESSAGES = {
     ES: 'Indique un enlace que empiece por https://',
     IT: 'Indica un link che inizi con https://',
   },
+  'server--unreadable-form': {
+    RU: 'Не удалось прочитать форму, отправьте её ещё раз',
+    EN: 'The form could not be read, please send it again',
+    FR: 'Le formulaire est illisible, veuillez le renvoyer',
+    DE: 'Das Formular konnte nicht gelesen werden, bitte senden Sie es erneut',
+    ES: 'No se pudo leer el formulario, envíelo de nuevo',
+    IT: 'Impossibile leggere il modulo, invialo di nuovo',
+  },
+  'server--socket-only': {
+    RU: 'Этот адрес открывается только как WebSocket',
+    EN: 'This address opens as a WebSocket only',
+    FR: 'Cette adresse s’ouvre uniquement en WebSocket',
+    DE: 'Diese Adresse öffnet sich nur als WebSocket',
+    ES: 'Esta dirección solo se abre como WebSocket',
+    IT: 'Questo indirizzo si apre solo come WebSocket',
+  },
   'server--unauthorized': {
     RU: 'Войдите снова',
     EN: 'Please sign in again',

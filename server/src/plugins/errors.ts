@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import { ApiError, type FieldErrors } from '../http/errors';
 import type { MessageKey } from '../i18n/messages';
+import { isUnreadForm } from './validation';
 
 interface SchemaIssue {
   keyword: string;
@@ -72,6 +73,10 @@ export default fp(
       }
       if (error.code && TOO_LARGE_CODES.has(error.code)) {
         return send(request, reply, 413, 'server--file-too-large');
+      }
+      if (error.statusCode === undefined && isUnreadForm(request)) {
+        request.log.info({ reason: error.message }, 'unreadable form refused');
+        return send(request, reply, 400, 'server--unreadable-form');
       }
       const status = error.statusCode ?? 500;
       if (status === 429) return send(request, reply, 429, 'server--too-many-requests');

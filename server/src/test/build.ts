@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { RouteOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { onTestFinished } from 'vitest';
 
@@ -54,6 +55,8 @@ export interface BuildOptions {
   databaseUrl?: string | null;
   /** The test is about SQLite's own machinery: SQLite even where the suite runs on PostgreSQL. */
   sqlite?: boolean;
+  /** Sees every route the app registers. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /**
@@ -70,6 +73,7 @@ export async function build({
   dataDir: given,
   databaseUrl,
   sqlite = false,
+  onRoute,
 }: BuildOptions = {}): Promise<TestContext> {
   const dataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
   const schema = !databaseUrl && !sqlite && TEST_DATABASE_URL ? await freshSchema() : null;
@@ -89,7 +93,7 @@ export async function build({
     ...env,
   });
   const clock = createTestClock();
-  const app = await buildApp({ config, clock, pushSender, logStream });
+  const app = await buildApp({ config, clock, pushSender, logStream, onRoute });
   setup?.(app);
   await app.ready();
   onTestFinished(async () => {

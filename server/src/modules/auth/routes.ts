@@ -110,6 +110,7 @@ const authModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     const owner = token ? await app.resolveAccessToken(token) : null;
     if (!owner) throw unauthorized();
     await revokeAccessToken(app.db, owner.tokenId, app.clock.now());
+    await app.live.publish({ kind: 'tokenRevoked', userId: owner.userId, tokenId: owner.tokenId });
     return { data: {} };
   });
   done();

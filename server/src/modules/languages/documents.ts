@@ -1,5 +1,6 @@
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
+import { compressOnce, type Precompressed, sendPrecompressed } from '../../http/compression';
 import { notFound } from '../../http/errors';
 import { isLanguageCode, type LanguageCode } from '../../i18n/languages';
 import { LEGAL_TEXTS } from './legalTexts';
@@ -33,17 +34,24 @@ ${body}
 `;
 }
 
-/** The legal pages the app opens in a web view, one per language; plain pages outside /api. */
-export const legalPages: FastifyPluginCallback = (app, _options, done) => {
-  const pages = new Map<string, string>();
+/**
+ * The legal pages the app opens in a web view, one per language; plain pages outside /api and
+ * outside its per-address limit, rendered and compressed once.
+ */
+export const legalPages: FastifyPluginAsync = async (app) => {
+  const pages = new Map<string, Precompressed>();
   for (const lang of Object.keys(LEGAL_TEXTS) as LanguageCode[]) {
     for (const document of LEGAL_DOCUMENTS) {
-      pages.set(`${lang.toLowerCase()}/${document}`, renderDocument(lang, document));
+      pages.set(
+        `${lang.toLowerCase()}/${document}`,
+        await compressOnce(renderDocument(lang, document)),
+      );
     }
   }
   app.get<{ Params: { lang: string; document: string } }>(
     `${LEGAL_PREFIX}/:lang/:document`,
     {
+      config: { rateLimit: false },
       schema: {
         params: {
           type: 'object',
@@ -61,11 +69,8 @@ export const legalPages: FastifyPluginCallback = (app, _options, done) => {
         ? pages.get(`${lang}/${document.replace(/\.html$/, '')}`)
         : undefined;
       if (!page) throw notFound();
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'public, max-age=3600')
-        .send(page);
+      reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600');
+      return sendPrecompressed(request, reply, page);
     },
   );
-  done();
 };

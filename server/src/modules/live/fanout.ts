@@ -6,7 +6,8 @@ import type { MessageRow } from '../chats/records';
 export type LiveEvent =
   | { kind: 'message'; chatId: number; row: MessageRow }
   | { kind: 'memberLeft'; chatId: number; userId: number }
-  | { kind: 'userBanned'; userId: number };
+  | { kind: 'userBanned'; userId: number }
+  | { kind: 'tokenRevoked'; userId: number; tokenId: number };
 
 /**
  * Carries live events between the processes that hold sockets. The in-process one serves a

@@ -7,8 +7,9 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { App } from '../../app';
 import { build } from '../../test/build';
 import { pair, say } from '../../test/chatting';
-import { get, givePushToken, person } from '../../test/people';
+import { get, givePushToken, person, post } from '../../test/people';
 import { type Client, connect, type Frame, listen, settle } from '../../test/sockets';
+import { issueAccessToken } from '../auth/tokens';
 import { MAX_FRAME_BYTES } from './plugin';
 
 async function following(app: App, userId: number, chatId: number) {
@@ -101,6 +102,38 @@ describe('live socket', () => {
     );
     const allowed = await connect(url, someone.token, { origin: 'https://app.driftnote.test' });
     expect(allowed.ws.readyState).toBe(allowed.ws.OPEN);
+  });
+
+  it('closes the sockets of a token that logs out, and only those', async () => {
+    const { app } = await build();
+    const url = await listen(app);
+    const { sender, catcher, chatId } = await pair(app);
+    const otherDevice = await issueAccessToken(
+      app.db,
+      catcher.id,
+      { deviceId: null, deviceType: null },
+      app.clock.now(),
+    );
+    const leaving = await connect(url, catcher.token);
+    const staying = await connect(url, otherDevice);
+    await subscribe(app, leaving, catcher.id, chatId);
+    await subscribe(app, staying, catcher.id, chatId);
+
+    expect((await post(app, catcher, '/api/auth/logout')).status).toBe(200);
+    expect(await leaving.next()).toEqual({ typeMsg: 'NotAuthorized', Data: null });
+    expect((await leaving.closed).code).toBe(4001);
+    await say(app, sender, chatId, 'after the logout');
+    await staying.next((frame) => frame.Data?.body === 'after the logout');
+    expect(bodies(leaving.frames)).toEqual([]);
+  });
+
+  it('tells every socket the server is going away when it stops', async () => {
+    const { app } = await build();
+    const url = await listen(app);
+    const someone = await person(app);
+    const client = await connect(url, someone.token);
+    await app.close();
+    expect((await client.closed).code).toBe(1001);
   });
 
   it('drops a connection that stops answering pings', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 import type { WebSocket } from 'ws';
@@ -24,6 +24,7 @@ const CLOSE_BANNED = 4030;
 interface Connection {
   socket: WebSocket;
   userId: number;
+  tokenId: number;
   viewer: Viewer;
   chats: Set<number>;
   alive: boolean;
@@ -50,6 +51,24 @@ export interface LivePluginOptions {
 const forbidden = () => new ApiError(403, 'server--bad-request');
 
 const frame = (typeMsg: string, data: unknown) => JSON.stringify({ typeMsg, Data: data });
+
+/** How long a stopping server waits for its sockets to answer the close. */
+const CLOSE_GRACE_MS = 2_000;
+
+/**
+ * The websocket plugin's stop: each socket hears "going away" (1001), not a bare close (1005),
+ * and the server waits a moment for the answers so the frames leave before the process does.
+ */
+export function closeSocketsGoingAway(this: FastifyInstance, done: () => void) {
+  const server = this.websocketServer;
+  for (const client of server.clients) client.close(1001, 'server stopping');
+  const timer = setTimeout(done, CLOSE_GRACE_MS);
+  timer.unref();
+  server.close(() => {
+    clearTimeout(timer);
+    done();
+  });
+}
 
 function chatIdsOf(data: unknown): number[] {
   const list = Array.isArray(data) ? (data as unknown[]) : [data];
@@ -99,6 +118,11 @@ export default fp<LivePluginOptions>(
       set?.delete(connection);
       if (set?.size === 0) byUser.delete(connection.userId);
     };
+    const refuse = (connection: Connection, code: number) => {
+      connection.socket.send(frame('NotAuthorized', null));
+      connection.socket.close(code, 'not authorized');
+      forget(connection);
+    };
 
     fanout.onEvent((event) => {
       if (event.kind === 'message') {
@@ -108,11 +132,12 @@ export default fp<LivePluginOptions>(
         }
       } else if (event.kind === 'memberLeft') {
         for (const connection of byUser.get(event.userId) ?? []) unfollow(connection, event.chatId);
+      } else if (event.kind === 'userBanned') {
+        for (const connection of byUser.get(event.userId) ?? []) refuse(connection, CLOSE_BANNED);
       } else {
+        // A session that ends, ends on its sockets too, as a ban does: the token no longer reads.
         for (const connection of byUser.get(event.userId) ?? []) {
-          connection.socket.send(frame('NotAuthorized', null));
-          connection.socket.close(CLOSE_BANNED, 'banned');
-          forget(connection);
+          if (connection.tokenId === event.tokenId) refuse(connection, CLOSE_NOT_AUTHORIZED);
         }
       }
     });
@@ -143,9 +168,6 @@ export default fp<LivePluginOptions>(
 
     app.addHook('onClose', async () => {
       clearInterval(pinger);
-      for (const set of byUser.values()) {
-        for (const connection of set) connection.socket.close(1001, 'server stopping');
-      }
       await Promise.all([fanout.close(), presence.close()]);
     });
 
@@ -172,6 +194,7 @@ export default fp<LivePluginOptions>(
       const connection: Connection = {
         socket,
         userId: owner.userId,
+        tokenId: owner.tokenId,
         viewer: {
           userId: owner.userId,
           lang: user && isLanguageCode(user.lang) ? user.lang : 'RU',
@@ -185,6 +208,12 @@ export default fp<LivePluginOptions>(
       let set = byUser.get(owner.userId);
       if (!set) byUser.set(owner.userId, (set = new Set()));
       set.add(connection);
+      // A logout or a ban while the user was being read found no connection to close: look again.
+      const still = token === null ? null : await app.resolveAccessToken(token);
+      if (!still || still.bannedAt !== null) {
+        refuse(connection, still ? CLOSE_BANNED : CLOSE_NOT_AUTHORIZED);
+        return;
+      }
 
       socket.on('pong', () => {
         connection.alive = true;
@@ -228,18 +257,21 @@ export default fp<LivePluginOptions>(
 
     app.register((scope, _opts, registered) => {
       for (const url of [SOCKET_PATH, SOCKET_PATH.slice(0, -1)]) {
-        scope.get(
+        scope.route({
+          method: 'GET',
           url,
-          {
-            websocket: true,
-            schema: { querystring: Type.Object({ accessToken: Type.Optional(Type.String()) }) },
-            // Refused before the upgrade: a page of another site gets no socket at all.
-            preValidation: (request, _reply, next) => {
-              next(originAllowed(request, allowedOrigins) ? undefined : forbidden());
-            },
+          schema: { querystring: Type.Object({ accessToken: Type.Optional(Type.String()) }) },
+          // Refused before the upgrade: a page of another site gets no socket at all.
+          preValidation: (request, _reply, next) => {
+            next(originAllowed(request, allowedOrigins) ? undefined : forbidden());
           },
-          handler,
-        );
+          wsHandler: handler,
+          // A plain request to the socket's address says what it is for, like every refusal.
+          handler: (_request, reply) => {
+            reply.header('upgrade', 'websocket');
+            throw new ApiError(426, 'server--socket-only');
+          },
+        });
       }
       registered();
     });

@@ -20,8 +20,14 @@ describe('demo seed', () => {
   });
 
   it('refuses to run in production', async () => {
-    await expect(build({ env: { DEMO_SEED: '1', NODE_ENV: 'production' } })).rejects.toThrow(
-      /development only/,
-    );
+    // The tests' outbox SMS provider refuses production on its own: a real one stands in.
+    const gateway = {
+      SMS_PROVIDER: 'http',
+      SMS_GATEWAY_URL: 'https://sms.test/send',
+      SMS_GATEWAY_TOKEN: 'key',
+    };
+    await expect(
+      build({ env: { DEMO_SEED: '1', NODE_ENV: 'production', ...gateway } }),
+    ).rejects.toThrow(/DEMO_SEED is for development only/);
   });
 });

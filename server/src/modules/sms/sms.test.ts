@@ -69,6 +69,7 @@ describe('SMS providers', () => {
   it.each([
     [{ SMS_PROVIDER: 'http' }, /SMS_GATEWAY_URL/],
     [{ SMS_PROVIDER: 'console', NODE_ENV: 'production' }, /development only/],
+    [{ SMS_PROVIDER: 'outbox', NODE_ENV: 'production' }, /SMS_PROVIDER=outbox is for tests only/],
     [
       {
         SMS_PROVIDER: 'http',

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { rename, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 
+import { makeDir } from '../../fileModes';
 import { cleanImage } from './images';
 import type { FilesTable } from './tables';
 
@@ -40,7 +40,8 @@ declare module 'fastify' {
 export default fp(
   async (app) => {
     const dir = path.join(app.config.dataDir, 'uploads');
-    mkdirSync(dir, { recursive: true });
+    const modes = app.config.fileModes;
+    makeDir(dir, modes);
     const base = `${app.config.publicUrl}${UPLOADS_PREFIX}`;
 
     const toRecord: Storage['toRecord'] = (row) => ({
@@ -59,7 +60,10 @@ export default fp(
         const name = `${randomUUID()}.${image.ext}`;
         const target = path.join(dir, name);
         const partial = `${target}.part`;
-        await writeFile(partial, image.data, { flag: 'wx' });
+        await writeFile(partial, image.data, {
+          flag: 'wx',
+          ...(modes ? { mode: modes.file } : {}),
+        });
         await rename(partial, target);
         try {
           const row = await app.db
