@@ -138,6 +138,38 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
       expect((await fetch(`${b.base}/api/user/info`, authorised(target))).status).toBe(430);
     });
 
+    it('close a logged-out session’s socket in the other process, and refuse its token there', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const leaving = await person(a.app);
+      const socket = await connect(b.socketUrl, leaving.token);
+      expect((await fetch(`${b.base}/api/user/info`, authorised(leaving))).status).toBe(200);
+
+      const out = await a.app.inject({
+        method: 'POST',
+        url: '/api/auth/logout',
+        headers: leaving.headers,
+      });
+      expect(out.statusCode).toBe(200);
+      const closed = await Promise.race([socket.closed, settle(5000).then(() => ({ code: 0 }))]);
+      expect(closed.code).toBe(4001);
+      expect((await fetch(`${b.base}/api/user/info`, authorised(leaving))).status).toBe(401);
+    });
+
+    it('count the API limit per address once for both', async () => {
+      const a = await sharedEngines({ API_RATE_LIMIT_PER_MINUTE: '20' });
+      const b = await startServer(a);
+      const url = '/api/language/app-languages-list';
+      // B's start was watched through the same address: what is left is counted for both.
+      let left = 20;
+      while (left > 0) {
+        const answer = await a.app.inject({ method: 'GET', url });
+        expect(answer.statusCode).toBe(200);
+        left = Number(answer.headers['x-ratelimit-remaining']);
+      }
+      expect((await fetch(`${b.base}${url}`)).status).toBe(429);
+    });
+
     it('hold the SMS per-number limit across them: a second send within a minute gets 429', async () => {
       const a = await sharedEngines();
       const b = await startServer(a);
