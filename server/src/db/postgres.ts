@@ -1,4 +1,6 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import type { Writable } from 'node:stream';
+
+import { Kysely, type LogEvent, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import { TableChanges } from './changes';
@@ -22,9 +24,60 @@ const types = {
 export interface PostgresOptions {
   changes?: TableChanges;
   poolSize?: number;
+  /** Every query: for tools that show query plans. */
+  log?: (event: LogEvent) => void;
 }
 
 const changesOfDialect = new WeakMap<object, TableChanges>();
+
+/** Statements worth a plan kept per connection: the queries, not the schema changes. */
+const PREPARED = /^\s*(select|insert|update|delete|with)\b/i;
+
+type Query = (text: string, values?: unknown[]) => Promise<pg.QueryResult>;
+
+/**
+ * A pool whose connections prepare each query text once, under a name of its own, and run it
+ * again by name: pg sends an unnamed statement otherwise, which PostgreSQL plans anew on every
+ * run, and planning cost more than running on the catch's short queries. The texts are the
+ * queries written in code, so they are few. Each query's messages go out in one write.
+ */
+function preparingPool(pool: pg.Pool) {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (!name) names.set(text, (name = `q${names.size + 1}`));
+    return name;
+  };
+  const patched = new WeakSet<pg.PoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      if (!patched.has(client)) {
+        patched.add(client);
+        const query = client.query.bind(client) as unknown as (
+          config: string | pg.QueryConfig,
+          values?: unknown[],
+        ) => Promise<pg.QueryResult>;
+        const { stream } = (client as unknown as { connection: { stream: Writable } }).connection;
+        (client as unknown as { query: Query }).query = (text, values) => {
+          // pg writes a query's protocol messages one by one, each a system call of its own;
+          // corked, they leave as one.
+          stream.cork();
+          try {
+            return PREPARED.test(text) && values
+              ? query({ name: nameOf(text), text, values })
+              : query(text, values);
+          } finally {
+            stream.uncork();
+          }
+        };
+      }
+      return client;
+    },
+    end: () => pool.end(),
+    options: pool.options,
+  };
+}
 
 /**
  * PostgreSQL through Kysely over pg's pool: the database runs queries side by side on its own,
@@ -33,12 +86,16 @@ const changesOfDialect = new WeakMap<object, TableChanges>();
  */
 export function openPostgres(
   url: string,
-  { changes = new TableChanges(), poolSize = 10 }: PostgresOptions = {},
+  { changes = new TableChanges(), poolSize = 10, log }: PostgresOptions = {},
 ): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection the server drops (a restart) must not take the process with it.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [changes] });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: preparingPool(pool) }),
+    plugins: [changes],
+    ...(log ? { log } : {}),
+  });
   changesOfDialect.set(db.getExecutor().adapter, changes);
   return db;
 }
