@@ -83,6 +83,15 @@ function unclaim(claims: Map<number, number>, ids: number[]) {
   }
 }
 
+/**
+ * Whether a catch searches before its transaction. On SQLite the one writer is the scarce part,
+ * so the search runs beside it, and the transaction only checks the finds and takes them. On
+ * PostgreSQL the search inside the transaction skips what other catches hold (SKIP LOCKED), so
+ * it finds and locks in one step: a search ahead would only add round trips and a check of
+ * each find.
+ */
+const searchesAhead: PerEngine<boolean> = { sqlite: true, postgres: false };
+
 type CatchTransaction = (db: Db, request: CatchRequest) => Promise<CatchTaken>;
 
 /** Where a catch's transaction runs when the catches have no thread of their own. */
@@ -115,7 +124,8 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   const claims = claimsOf(db);
   const found = lacking > 0 ? await findCatcher(db, userId, now) : null;
   const spares = SPARE_CANDIDATES + Math.min(MAX_CLAIMED_SPARES, claims.size);
-  const candidates = found ? await findCatchable(db, found, lacking + spares) : [];
+  const candidates =
+    found && forEngine(db, searchesAhead) ? await findCatchable(db, found, lacking + spares) : [];
   const reached = candidates.filter((bottle) => claims.has(bottle.bottleId));
   const ordered = [...candidates.filter((bottle) => !claims.has(bottle.bottleId)), ...reached];
   const mine = ordered
