@@ -9,7 +9,7 @@ export { freePort };
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SERVER_DIR = path.join(REPOSITORY, 'server');
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+export async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 600; i += 1) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
     try {
@@ -28,7 +28,7 @@ export interface Running {
   stop(): Promise<void>;
 }
 
-function running(child: ChildProcess, port: number): Running {
+export function running(child: ChildProcess, port: number): Running {
   return {
     port,
     stop: () =>
