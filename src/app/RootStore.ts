@@ -1,13 +1,11 @@
 import { AuthStore } from '@/account/AuthStore';
 import { SettingsStore } from '@/account/SettingsStore';
 import { BottleStore } from '@/bottles/BottleStore';
+import { ChatStore } from '@/chats/ChatStore';
 import { GeoStore } from '@/localisation/GeoStore';
 import { LangStore } from '@/localisation/LangStore';
 import { PushStore } from '@/profile/PushStore';
-import type { PushChatMessage } from '@/profile/pushTypes';
 import { UserStore } from '@/profile/UserStore';
-
-import type { ChatMessageSink } from './startupTasks';
 
 /**
  * The one owner of every store. Field initialisers run top to bottom, so this list is the order in which the
@@ -22,7 +20,8 @@ export class RootStore {
   readonly langStore = new LangStore();
   readonly userStore = new UserStore();
   readonly bottleStore = new BottleStore();
-  readonly chatStore?: ChatMessageSink<PushChatMessage>;
+  // The author check of live messages asks this session's user of the user store.
+  readonly chatStore = new ChatStore({ users: this.userStore });
 }
 
 let rootStore: RootStore | undefined;

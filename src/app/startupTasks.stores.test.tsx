@@ -97,6 +97,7 @@ describe('RootStore', () => {
       'langStore',
       'userStore',
       'bottleStore',
+      'chatStore',
     ]);
   });
 });

@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { placeholder } from '@/navigation/placeholder';
-import { screens } from '@/navigation/screens';
+import type { screens } from '@/navigation/screens';
+
+import { ChatDetailScreen } from './screens/ChatDetailScreen';
+import { ChatGroupInfoScreen } from './screens/ChatGroupInfoScreen';
+import { ChatImageScreen } from './screens/ChatImageScreen';
+import { ChatMainScreen } from './screens/ChatMainScreen';
 
 type ChatRoute =
   | typeof screens.CHAT_MAIN
@@ -10,8 +14,8 @@ type ChatRoute =
   | typeof screens.CHAT_GROUP_INFO;
 
 export const chatRouteScreens: Record<ChatRoute, ComponentType> = {
-  CHAT_MAIN: placeholder(screens.CHAT_MAIN),
-  CHAT_DETAIL: placeholder(screens.CHAT_DETAIL),
-  CHAT_IMAGE: placeholder(screens.CHAT_IMAGE),
-  CHAT_GROUP_INFO: placeholder(screens.CHAT_GROUP_INFO),
+  CHAT_MAIN: ChatMainScreen,
+  CHAT_DETAIL: ChatDetailScreen,
+  CHAT_IMAGE: ChatImageScreen,
+  CHAT_GROUP_INFO: ChatGroupInfoScreen,
 };

@@ -11,6 +11,8 @@ export interface RequestDescription {
   url: string;
   data?: unknown;
   config?: unknown;
+  /** No banner for this request's outcome (see `ApiRequest.quiet`). */
+  quiet?: boolean;
 }
 
 /** The outcome of a request: the answer, or nothing when the user turned out to be banned. */
@@ -32,8 +34,8 @@ export function readBody<TData>(response: ApiResponse<ApiBody<TData>> | undefine
 
 /** Base of every domain HTTP service; each operation hands back the client's outcome unchanged. */
 export class ApiService {
-  get<TData>({ url }: RequestDescription): ApiOutcome<TData> {
-    return api.request({ method: 'GET', url });
+  get<TData>({ url, quiet }: RequestDescription): ApiOutcome<TData> {
+    return api.request({ method: 'GET', url, ...(quiet ? { quiet } : {}) });
   }
 
   post<TData>({ url, data }: RequestDescription): ApiOutcome<TData> {

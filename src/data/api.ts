@@ -16,6 +16,11 @@ export interface ApiRequest {
   url: string;
   /** A `FormData` goes out as multipart; anything else as JSON text; absent means no body. */
   data?: unknown;
+  /**
+   * Judged like any other request, but shows no banner: for what the user did not ask for and
+   * can do without (a link preview). The ban screen still follows a 430.
+   */
+  quiet?: boolean;
 }
 
 /** What the caller receives of an answer: plain data, with nothing of the request attached. */
@@ -86,28 +91,31 @@ function plainResponse(response: AxiosResponse): ApiResponse {
   };
 }
 
-function onAnswer(response: ApiResponse): ApiResponse {
+function onAnswer(response: ApiResponse, quiet: boolean): ApiResponse {
   if (SUCCESS_STATUSES.includes(response.status)) {
     const message = messageOf(response.data);
-    if (message !== null) Toast.showSuccess(message);
+    if (message !== null && !quiet) Toast.showSuccess(message);
     return response;
   }
-  Toast.showError(messageOf(response.data) ?? UNKNOWN_ERROR);
+  if (!quiet) Toast.showError(messageOf(response.data) ?? UNKNOWN_ERROR);
   throw new ApiError(`Unexpected answer status ${response.status}`, response);
 }
 
-function onErrorAnswer(response: ApiResponse): undefined {
+function onErrorAnswer(response: ApiResponse, quiet: boolean): undefined {
   if (response.status === BANNED_STATUS) {
     NavigationService.replace(screens.BAN_MAIN);
     return undefined;
   }
-  ApiErrors.getApiErrors(response.data);
-  // Shown last, so it is the banner that stays on screen.
-  if (response.status === SERVER_ERROR_STATUS) Toast.showError(SERVER_ERROR);
+  if (!quiet) {
+    ApiErrors.getApiErrors(response.data);
+    // Shown last, so it is the banner that stays on screen.
+    if (response.status === SERVER_ERROR_STATUS) Toast.showError(SERVER_ERROR);
+  }
   throw new ApiError(`Request failed with status ${response.status}`, response);
 }
 
 async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBody> | undefined> {
+  const quiet = description.quiet === true;
   let answer: AxiosResponse;
   try {
     answer = await http.request({
@@ -119,12 +127,12 @@ async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBod
     });
   } catch (error) {
     if (axios.isAxiosError(error)) {
-      if (error.response) return onErrorAnswer(plainResponse(error.response));
+      if (error.response) return onErrorAnswer(plainResponse(error.response), quiet);
       throw new ApiError('No answer from the server', null, error.code ?? null);
     }
     throw error;
   }
-  return onAnswer(plainResponse(answer)) as ApiResponse<TBody>;
+  return onAnswer(plainResponse(answer), quiet) as ApiResponse<TBody>;
 }
 
 /**

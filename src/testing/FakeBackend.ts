@@ -12,6 +12,7 @@ import { JSDOM } from 'jsdom';
 
 import { appConfig } from '@/data/appConfig';
 
+import { FakeChats } from './fakeChats';
 import { sendXhrFrom } from './realXhr';
 
 export interface RecordedRequest {
@@ -133,6 +134,9 @@ export class FakeBackend {
   /** Every request received, oldest first. */
   readonly requests: RecordedRequest[] = [];
 
+  /** The chats area, its users and their sockets. */
+  readonly chats = new FakeChats(() => this.addAccount(`+49151${this.accounts.size + 1_000_000}`));
+
   private readonly sessions = new Map<string, SmsSession>();
   private handlers: RouteHandler[] = [];
   private lastId = 0;
@@ -168,6 +172,7 @@ export class FakeBackend {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    await this.chats.close();
     await new Promise<void>((resolve, reject) => {
       this.server.close((error) => (error ? reject(error) : resolve()));
       this.server.closeAllConnections();
@@ -221,6 +226,8 @@ export class FakeBackend {
   }
 
   private builtIn(request: RecordedRequest): FakeAnswer {
+    const chatsAnswer = this.chats.answer(request, () => parseForm(request));
+    if (chatsAnswer) return chatsAnswer;
     const route = `${request.method} ${request.path.split('?')[0]}`;
     switch (route) {
       case 'POST /auth/send-sms-code':

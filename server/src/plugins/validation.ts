@@ -38,9 +38,9 @@ function finiteNumbers(schema: unknown): unknown {
  * coercing it would let `null` pass as `false` or `[1]` as `1`, so it is checked as it came.
  */
 function createCompilers() {
-  // Every refused field is named in one answer, not only the first one found.
   const pool = AjvCompiler();
   const options = (coerceTypes: 'array' | false) => ({
+    // allErrors: every refused field is named in one answer, not only the first one found.
     customOptions: { allErrors: true, coerceTypes },
     onCreate: (ajv: Ajv) => {
       ajv.addKeyword({
@@ -86,6 +86,8 @@ export default fp(
     const compilers = createCompilers();
     app.setValidatorCompiler(compilers.compile);
     app.addHook('onRoute', (route) => {
+      // Bodies, and so forms, are read for these methods only: the hook stays off the GET path.
+      if (asList(route.method).every((method) => method === 'GET' || method === 'HEAD')) return;
       const body = route.schema?.body;
       const coerce = body === undefined ? null : compilers.coercing(body);
       // Runs after the multipart reader's own hook, which turns a form into the body.

@@ -80,6 +80,28 @@ describe('link previews', () => {
     expect((await preview(`${site.origin}/zipped`)).body.data.title).toBe('The & tide report');
   });
 
+  it.each([
+    ['the header', 'text/html; charset=windows-1251', ''],
+    ['a meta tag', 'text/html', '<meta charset="windows-1251">'],
+    [
+      'an old-style meta tag',
+      'text/html',
+      '<meta http-equiv="Content-Type" content="text/html; charset=windows-1251">',
+    ],
+  ])('reads a page in the encoding %s names', async (_name, contentType, meta) => {
+    // "Привет" in windows-1251: read as UTF-8 it would be replacement characters.
+    const hello = Buffer.from([0xcf, 0xf0, 0xe8, 0xe2, 0xe5, 0xf2]);
+    const page = Buffer.concat([
+      Buffer.from(`<html><head>${meta}<title>`),
+      hello,
+      Buffer.from('</title></head></html>'),
+    ]);
+    const { site, preview } = await previewApp({
+      '/': html(page, { 'content-type': contentType }),
+    });
+    expect((await preview(`${site.origin}/`)).body.data.title).toBe('Привет');
+  });
+
   it('follows up to three redirects', async () => {
     const { site, preview } = await previewApp({
       '/r1': redirect('/r2', 301),
@@ -139,7 +161,7 @@ describe('link previews', () => {
       '/flaky': (request, response) =>
         up ? html(ARTICLE)(request, response) : response.writeHead(503).end(),
     });
-    await Promise.all([preview(`${site.origin}/article`), preview(`${site.origin}/article`)]);
+    await Promise.all([preview(`${site.origin}/article`), preview(`${site.origin}/article#top`)]);
     expect((await preview(`${site.origin}/flaky`)).body.data.title).toBeNull();
     up = true;
     clock.advance(4 * 60_000);

@@ -3,6 +3,8 @@ import https from 'node:https';
 import { pipeline, type Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
+import { getEncoding } from 'encoding-sniffer';
+
 import { guardedLookup, literalAddressRefused, RefusedAddress } from './addresses';
 import { MetadataReader, type PageMetadata } from './metadata';
 
@@ -23,15 +25,49 @@ export class NoPreview extends Error {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** How far into a page a `<meta charset>` counts, as browsers read it. */
+const SNIFF_BYTES = 1024;
 const HTML_TYPES = new Set(['text/html', 'application/xhtml+xml']);
 
-function decoderFor(contentType: string): TextDecoder {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
-  try {
-    return new TextDecoder(charset ?? 'utf-8');
-  } catch {
-    // An unknown charset label: most such pages are UTF-8 anyway.
-    return new TextDecoder('utf-8');
+/**
+ * Decodes a page in its encoding by the HTML rules: a byte-order mark, then the header's charset,
+ * then a `<meta charset>` early in the page; UTF-8 when nothing says. The first bytes tell it, so
+ * they wait until there are enough of them.
+ */
+class PageDecoder {
+  private decoder: TextDecoder | null = null;
+  private readonly early: Buffer[] = [];
+  private earlyBytes = 0;
+
+  constructor(private readonly contentType: string) {}
+
+  write(chunk: Buffer): string {
+    if (this.decoder) return this.decoder.decode(chunk, { stream: true });
+    this.early.push(chunk);
+    this.earlyBytes += chunk.length;
+    return this.earlyBytes < SNIFF_BYTES ? '' : this.start();
+  }
+
+  end(): string {
+    const rest = this.decoder ? '' : this.start();
+    return rest + (this.decoder?.decode() ?? '');
+  }
+
+  private start(): string {
+    const head = Buffer.concat(this.early);
+    const label = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(this.contentType)?.[1];
+    const encoding = getEncoding(head, {
+      maxBytes: SNIFF_BYTES,
+      defaultEncoding: 'utf-8',
+      ...(label ? { transportLayerEncodingLabel: label } : {}),
+    });
+    try {
+      this.decoder = new TextDecoder(encoding);
+    } catch {
+      // An encoding this build of Node cannot decode: most such pages are readable as UTF-8.
+      this.decoder = new TextDecoder('utf-8');
+    }
+    return this.decoder.decode(head, { stream: true });
   }
 }
 
@@ -126,16 +162,16 @@ export class PageReader {
     const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
     if (!HTML_TYPES.has(mediaType)) throw new NoPreview('NOT_HTML');
     // Only the head is read, so a long page is fine; a head alone over the limit is not.
-    const decoder = decoderFor(contentType);
+    const decoder = new PageDecoder(contentType);
     const reader = new MetadataReader();
     let received = 0;
     for await (const chunk of decompressed(response) as AsyncIterable<Buffer>) {
       received += chunk.length;
       if (received > this.options.maxBytes) throw new NoPreview('TOO_LARGE');
-      reader.write(decoder.decode(chunk, { stream: true }));
+      reader.write(decoder.write(chunk));
       if (reader.done) break;
     }
-    if (!reader.done) reader.write(decoder.decode());
+    if (!reader.done) reader.write(decoder.end());
     return reader.result(url);
   }
 }

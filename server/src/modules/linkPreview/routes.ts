@@ -21,9 +21,11 @@ const MAX_URL_LENGTH = 2048;
 
 const NO_PREVIEW: PageMetadata = { title: null, description: null, image: null };
 
+/** The page a link names: its fragment never reaches the server, so it keys no cache entry. */
 function httpsAddress(text: string): URL | null {
   try {
     const url = new URL(text);
+    url.hash = '';
     return url.protocol === 'https:' ? url : null;
   } catch {
     return null;
