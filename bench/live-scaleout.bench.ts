@@ -16,11 +16,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { sql } from 'kysely';
-import pg from 'pg';
 import WebSocket from 'ws';
 
 import { migrateToLatest } from '../server/src/db/database';
 import { openPostgres } from '../server/src/db/postgres';
+import { engines } from './lib/postgres';
 import { startDriftnote } from './lib/servers';
 import { percentile, verdict } from './lib/stats';
 
@@ -32,26 +32,7 @@ const MIN_RATIO = 1.6;
 const RATES = [250, 500, 625, 750, 875, 1000, 1250, 1500, 2000, 3000];
 const TEMPLATE = 'live_template';
 
-const { DATABASE_URL, REDIS_URL } = process.env;
-if (!DATABASE_URL || !REDIS_URL) {
-  throw new Error('run through scripts/engines.mjs (npm run bench:live:scaleout -w bench)');
-}
-
-const databaseUrl = (name: string) => {
-  const url = new URL(DATABASE_URL);
-  url.pathname = `/${name}`;
-  return url.toString();
-};
-
-async function admin(statement: string) {
-  const client = new pg.Client({ connectionString: DATABASE_URL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
+const { admin, databaseUrl, redisUrl } = engines('bench:live:scaleout');
 
 interface Member {
   chatId: number;
@@ -109,7 +90,7 @@ async function sustainedRate(name: string, processes: number, pairs: Member[][],
   const folder = mkdtempSync(path.join(os.tmpdir(), 'driftnote-bench-live-scaleout-'));
   const server = await startDriftnote(folder, {
     DATABASE_URL: databaseUrl(database),
-    REDIS_URL: REDIS_URL!,
+    REDIS_URL: redisUrl,
     REDIS_KEY_PREFIX: `bench-live-${pass}:`,
     WORKERS: String(processes),
     DATABASE_POOL_SIZE: '20',

@@ -25,6 +25,7 @@ import { migrateToLatest } from '../server/src/db/database';
 import { openPostgres } from '../server/src/db/postgres';
 import { catchBottles } from '../server/src/modules/bottles/catching';
 import { syncCountries } from '../server/src/modules/geo/repository';
+import { engines } from './lib/postgres';
 import {
   freePort,
   REPOSITORY,
@@ -49,26 +50,7 @@ const LANGS = ['RU', 'EN', 'FR', 'DE', 'ES', 'IT'];
 const MONTH_MS = 30 * 86_400_000;
 const TEMPLATE = 'ocean_template';
 
-const { DATABASE_URL, REDIS_URL } = process.env;
-if (!DATABASE_URL || !REDIS_URL) {
-  throw new Error('run through scripts/engines.mjs (npm run bench:ocean:scaleout -w bench)');
-}
-
-const databaseUrl = (name: string) => {
-  const url = new URL(DATABASE_URL);
-  url.pathname = `/${name}`;
-  return url.toString();
-};
-
-async function admin(statement: string) {
-  const client = new pg.Client({ connectionString: DATABASE_URL });
-  await client.connect();
-  try {
-    await client.query(statement);
-  } finally {
-    await client.end();
-  }
-}
+const { admin, databaseUrl, redisUrl } = engines('bench:ocean:scaleout');
 
 const tokenOf = (userId: number) => `ocean-${userId}`;
 
@@ -230,7 +212,7 @@ async function measure(processes: number, pass: number): Promise<Run> {
   await admin(`CREATE DATABASE ${database} TEMPLATE ${TEMPLATE} STRATEGY FILE_COPY`);
   const server = await startDriftnote(path.join(folder, `data-${pass}`), {
     DATABASE_URL: databaseUrl(database),
-    REDIS_URL: REDIS_URL!,
+    REDIS_URL: redisUrl,
     REDIS_KEY_PREFIX: `bench-${pass}:`,
     WORKERS: String(processes),
     DATABASE_POOL_SIZE: '20',
