@@ -126,3 +126,47 @@ export async function dismissTutorial(page: Page): Promise<void> {
   await page.getByTestId('tutorial-ok').click();
   await expect(page.getByTestId('tutorial')).toBeHidden();
 }
+
+/** A bottle as a catcher's ocean lists it. */
+export interface CaughtBottle {
+  readonly id: number;
+  readonly type: string;
+  readonly message: string | null;
+  readonly smileTitle: string | null;
+  readonly image: { readonly fullUrl?: string | null } | null;
+  readonly fromUser: { readonly id: number } | null;
+}
+
+/** What `catcher` finds in the ocean now; the backend holds these for them until they answer. */
+export async function oceanOf(
+  request: APIRequestContext,
+  catcher: WorldUser,
+): Promise<CaughtBottle[]> {
+  const data = await dataOf<{ items?: CaughtBottle[] | null }>(
+    await request.get('/api/bottle/list-for-user', { headers: authHeaders(catcher) }),
+  );
+  return data.items ?? [];
+}
+
+/** The bottle of `sender` that `catcher` catches now, or undefined when it does not reach them. */
+export async function catchBottleOf(
+  request: APIRequestContext,
+  catcher: WorldUser,
+  sender: WorldUser,
+): Promise<CaughtBottle | undefined> {
+  return (await oceanOf(request, catcher)).find((item) => item.fromUser?.id === sender.id);
+}
+
+/** `catcher` accepts a caught bottle; yields the chat it opens (or joins, for a group bottle). */
+export async function acceptBottle(
+  request: APIRequestContext,
+  catcher: WorldUser,
+  bottle: CaughtBottle,
+): Promise<{ id: number }> {
+  return dataOf(
+    await request.post('/api/bottle/accepted', {
+      headers: authHeaders(catcher),
+      data: { bottleID: bottle.id, setColor: '#25DE9B' },
+    }),
+  );
+}

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { placeholder } from '@/navigation/placeholder';
-import { screens } from '@/navigation/screens';
+import type { screens } from '@/navigation/screens';
 
 import { BottleDetailScreen } from './screens/BottleDetailScreen';
 import { CatchMoreScreen } from './screens/CatchMoreScreen';
 import { OceanScreen } from './screens/OceanScreen';
+import { SendMainScreen } from './screens/SendMainScreen';
+import { SendMoreScreen } from './screens/SendMoreScreen';
 
 type BottleRoute =
   | typeof screens.HOME_MAIN
@@ -18,6 +19,6 @@ export const bottleRouteScreens: Record<BottleRoute, ComponentType> = {
   HOME_MAIN: OceanScreen,
   HOME_DETAIL: BottleDetailScreen,
   HOME_GET_MORE: CatchMoreScreen,
-  SEND_MAIN: placeholder(screens.SEND_MAIN),
-  SEND_MORE: placeholder(screens.SEND_MORE),
+  SEND_MAIN: SendMainScreen,
+  SEND_MORE: SendMoreScreen,
 };

@@ -47,6 +47,7 @@ describe('deployment settings', () => {
           socketUrl: 'wss://live.drift.example/ws-message/',
           appName: 'Drift Note Beta',
           mail: 'help@drift.example',
+          emojiCdnUrl: 'https://cdn.jsdelivr.net/npm/',
         },
         { development: false, webOrigin: 'http://127.0.0.1:1' },
       ),
@@ -55,17 +56,19 @@ describe('deployment settings', () => {
       socketUrl: 'wss://live.drift.example/ws-message/',
       appName: 'Drift Note Beta',
       mail: 'help@drift.example',
+      emojiCdnUrl: 'https://cdn.jsdelivr.net/npm',
     });
   });
 
-  it('put the socket on the host of a given API address, and treat empty variables as unset', () => {
+  it('put the socket and the emoji list on the host of a given API address, and treat empty variables as unset', () => {
     expect(
       resolveAppConfig(
-        { apiUrl: 'https://drift.example:8443/api', socketUrl: '', appName: '' },
+        { apiUrl: 'https://drift.example:8443/api', socketUrl: '', appName: '', emojiCdnUrl: ' ' },
         phoneRelease,
       ),
     ).toMatchObject({
       socketUrl: 'wss://drift.example:8443/ws-message/',
+      emojiCdnUrl: 'https://drift.example:8443/cdn',
       appName: 'Drift Note',
       mail: 'support@driftnote.app',
     });

@@ -9,6 +9,8 @@ export interface AppConfig {
   appName: string;
   /** Support address of the ban screen's feedback link. */
   mail: string;
+  /** The package network that serves the emoji picker's list; by default our own server's copy. */
+  emojiCdnUrl: string;
 }
 
 /** Public build variables; an empty value counts as unset. */
@@ -17,6 +19,7 @@ export interface BuildVariables {
   socketUrl?: string;
   appName?: string;
   mail?: string;
+  emojiCdnUrl?: string;
 }
 
 export interface BuildTarget {
@@ -33,18 +36,29 @@ const DEFAULT_MAIL = 'support@driftnote.app';
 
 const API_PATH = '/api';
 const SOCKET_PATH = '/ws-message/';
+// Where the backend serves its copy of the emoji package (its EMOJI_CDN_PREFIX).
+const EMOJI_CDN_PATH = '/cdn';
 
 function given(value: string | undefined): string | null {
   const trimmed = value?.trim();
   return trimmed ? trimmed : null;
 }
 
-/** The socket lives on the API's host; a TLS API gets a TLS socket. */
-function socketUrlFor(apiUrl: string): string {
+function hostOf(apiUrl: string): { scheme: string; host: string } {
   const match = /^(https?):\/\/([^/?#]+)/i.exec(apiUrl);
   if (!match) throw new Error(`The API address must be an http or https URL: ${apiUrl}`);
-  const scheme = match[1].toLowerCase() === 'https' ? 'wss' : 'ws';
-  return `${scheme}://${match[2]}${SOCKET_PATH}`;
+  return { scheme: match[1].toLowerCase(), host: match[2] };
+}
+
+/** The socket lives on the API's host; a TLS API gets a TLS socket. */
+function socketUrlFor(apiUrl: string): string {
+  const { scheme, host } = hostOf(apiUrl);
+  return `${scheme === 'https' ? 'wss' : 'ws'}://${host}${SOCKET_PATH}`;
+}
+
+function emojiCdnUrlFor(apiUrl: string): string {
+  const { scheme, host } = hostOf(apiUrl);
+  return `${scheme}://${host}${EMOJI_CDN_PATH}`;
 }
 
 export function resolveAppConfig(variables: BuildVariables, target: BuildTarget): AppConfig {
@@ -61,6 +75,7 @@ export function resolveAppConfig(variables: BuildVariables, target: BuildTarget)
     socketUrl: given(variables.socketUrl) ?? socketUrlFor(apiUrl),
     appName: given(variables.appName) ?? DEFAULT_APP_NAME,
     mail: given(variables.mail) ?? DEFAULT_MAIL,
+    emojiCdnUrl: (given(variables.emojiCdnUrl) ?? emojiCdnUrlFor(apiUrl)).replace(/\/+$/, ''),
   };
 }
 
@@ -71,6 +86,7 @@ export const appConfig: AppConfig = resolveAppConfig(
     socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL as string | undefined,
     appName: process.env.EXPO_PUBLIC_APP_NAME as string | undefined,
     mail: process.env.EXPO_PUBLIC_SUPPORT_MAIL as string | undefined,
+    emojiCdnUrl: process.env.EXPO_PUBLIC_EMOJI_CDN_URL as string | undefined,
   },
   {
     development: __DEV__,

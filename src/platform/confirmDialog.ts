@@ -6,6 +6,8 @@ export interface ConfirmDialogTexts {
   /** Styled as the cancel button, listed first. */
   readonly cancel: string;
   readonly confirm: string;
+  /** Whether a tap outside (or the back key) closes it as cancelled; true unless given. */
+  readonly dismissable?: boolean;
 }
 
 /** The platform's two-button dialog; resolves true for the confirm button only. */
@@ -18,7 +20,7 @@ export function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
         { text: texts.cancel, style: 'cancel', onPress: () => resolve(false) },
         { text: texts.confirm, onPress: () => resolve(true) },
       ],
-      { cancelable: true, onDismiss: () => resolve(false) },
+      { cancelable: texts.dismissable ?? true, onDismiss: () => resolve(false) },
     );
   });
 }

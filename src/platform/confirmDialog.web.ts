@@ -4,6 +4,8 @@ export interface ConfirmDialogTexts {
   /** Styled as the cancel button, listed first. */
   readonly cancel: string;
   readonly confirm: string;
+  /** The browser's dialog cannot be tapped away: only its buttons close it. */
+  readonly dismissable?: boolean;
 }
 
 /**
@@ -15,9 +17,8 @@ export function showConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
     // After the next frame, so whatever the caller changed just before is drawn under the dialog.
     setTimeout(() => {
       const confirm = (globalThis as { confirm?: (text: string) => boolean }).confirm;
-      resolve(
-        typeof confirm === 'function' ? confirm(`${texts.title}\n\n${texts.message}`) : false,
-      );
+      const text = texts.message ? `${texts.title}\n\n${texts.message}` : texts.title;
+      resolve(typeof confirm === 'function' ? confirm(text) : false);
     }, 0);
   });
 }

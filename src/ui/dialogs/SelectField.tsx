@@ -5,7 +5,9 @@ import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { Loader } from '@/ui/kit/Loader';
+import { isNormalHeight } from '@/ui/kit/ScreenMetrics';
 import { fonts } from '@/ui/kit/typography';
+import { useWindowSize } from '@/ui/kit/useWindowSize';
 
 export interface SelectItem {
   readonly label: string;
@@ -52,7 +54,13 @@ export function SelectField({
   loading = false,
   testID,
 }: SelectFieldProps) {
-  const look = settingsSelect || settingsLanguage || isCreateBottle ? lightLook : authLook;
+  // A short screen's create-bottle bubble holds all four target fields only in tighter rows.
+  const roomy = isNormalHeight(useWindowSize());
+  const look = isCreateBottle
+    ? createBottleLook
+    : settingsSelect || settingsLanguage
+      ? lightLook
+      : authLook;
   const hasError = error !== undefined && error.trim() !== '';
   // A zero-width space after each "/" lets a long list of languages wrap between names, not inside one.
   const shown = selectLanguage
@@ -65,6 +73,7 @@ export function SelectField({
       style={[
         styles.row,
         settingsLanguage ? styles.compactRow : look.underline,
+        isCreateBottle && (roomy ? styles.createBottleRow : styles.createBottleShortRow),
         hasError && styles.errorLine,
       ]}
     >
@@ -94,7 +103,7 @@ export function SelectField({
   ];
 
   return (
-    <View style={{ marginTop: isCreateBottle ? 12 : settingsLanguage ? 0 : 26 }}>
+    <View style={{ marginTop: isCreateBottle ? (roomy ? 12 : 6) : settingsLanguage ? 0 : 26 }}>
       {selectLanguage ? (
         <Pressable
           onPress={onPress}
@@ -135,9 +144,18 @@ const lightLook = {
   underline: { borderBottomWidth: 1, borderBottomColor: colors.gray },
 };
 
+// White on the green bubble of the create-bottle screen, in the compact rows the bubble has room for.
+const createBottleLook = {
+  text: { color: colors.white, fontSize: 14, fontWeight: '700' as const, letterSpacing: 1 },
+  placeholder: 'rgba(255, 255, 255, 0.8)',
+  underline: { borderBottomWidth: 1, borderBottomColor: colors.gray },
+};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 12 },
   compactRow: { minHeight: 0, paddingVertical: 0 },
+  createBottleRow: { minHeight: 36, paddingVertical: 8 },
+  createBottleShortRow: { minHeight: 28, paddingVertical: 4 },
   errorLine: { borderBottomColor: colors.error },
   text: {
     flex: 1,
