@@ -158,12 +158,12 @@ export async function catchBottleOf(
 }
 
 /** `catcher` accepts a caught bottle; yields the chat it opens (or joins, for a group bottle). */
-export async function acceptBottle(
+export async function acceptBottle<TChat extends { id: number } = { id: number }>(
   request: APIRequestContext,
   catcher: WorldUser,
-  bottle: CaughtBottle,
-): Promise<{ id: number }> {
-  return dataOf(
+  bottle: Pick<CaughtBottle, 'id'>,
+): Promise<TChat> {
+  return dataOf<TChat>(
     await request.post('/api/bottle/accepted', {
       headers: authHeaders(catcher),
       data: { bottleID: bottle.id, setColor: '#25DE9B' },

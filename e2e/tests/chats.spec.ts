@@ -16,7 +16,9 @@ import { keepScreenshot } from '../support/artifacts';
 import { onScreen } from '../support/entry';
 import { type HttpsPage, httpsPage, openDeviceAt, OwnServer } from '../support/ownServer';
 import {
+  acceptBottle,
   authHeaders,
+  catchBottleOf,
   createUser,
   dataOf,
   dismissTutorial,
@@ -79,17 +81,9 @@ test.afterEach(async () => {
 
 /** `catcher` catches a bottle `sender` threw and accepts it; yields the chat. */
 async function catchAndAccept(sender: WorldUser, catcher: WorldUser): Promise<ChatRecord> {
-  const ocean = await dataOf<{ items?: { id: number; fromUser: { id: number } | null }[] }>(
-    await api.get('/api/bottle/list-for-user', { headers: authHeaders(catcher) }),
-  );
-  const bottle = ocean.items?.find((item) => item.fromUser?.id === sender.id);
-  expect(bottle, `${catcher.name} caught the bottle of ${sender.name}`).toBeTruthy();
-  return dataOf<ChatRecord>(
-    await api.post('/api/bottle/accepted', {
-      headers: authHeaders(catcher),
-      data: { bottleID: bottle!.id, setColor: '#25DE9B' },
-    }),
-  );
+  const bottle = await catchBottleOf(api, catcher, sender);
+  if (!bottle) throw new Error(`${catcher.name} did not catch the bottle of ${sender.name}`);
+  return await acceptBottle(api, catcher, bottle);
 }
 
 /** Two users who accepted each other's bottle, through the API. */

@@ -4,6 +4,7 @@ import { BottleStore } from '@/bottles/BottleStore';
 import { ChatStore } from '@/chats/ChatStore';
 import { GeoStore } from '@/localisation/GeoStore';
 import { LangStore } from '@/localisation/LangStore';
+import { ComplaintStore } from '@/moderation/ComplaintStore';
 import { PushStore } from '@/profile/PushStore';
 import { UserStore } from '@/profile/UserStore';
 
@@ -22,6 +23,7 @@ export class RootStore {
   readonly bottleStore = new BottleStore();
   // The author check of live messages asks this session's user of the user store.
   readonly chatStore = new ChatStore({ users: this.userStore });
+  readonly complaintStore = new ComplaintStore();
 }
 
 let rootStore: RootStore | undefined;

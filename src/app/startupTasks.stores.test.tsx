@@ -98,6 +98,7 @@ describe('RootStore', () => {
       'userStore',
       'bottleStore',
       'chatStore',
+      'complaintStore',
     ]);
   });
 });

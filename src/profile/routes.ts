@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { placeholder } from '@/navigation/placeholder';
-import { screens } from '@/navigation/screens';
+import type { screens } from '@/navigation/screens';
+
+import { ProfileChangePasswordScreen } from './screens/ProfileChangePasswordScreen';
+import { ProfileMainScreen } from './screens/ProfileMainScreen';
+import { ProfileNotificationScreen } from './screens/ProfileNotificationScreen';
 
 type SettingsRoute =
   | typeof screens.PROFILE_MAIN
@@ -9,7 +12,7 @@ type SettingsRoute =
   | typeof screens.PROFILE_CHANGE_PASSWORD;
 
 export const settingsRouteScreens: Record<SettingsRoute, ComponentType> = {
-  PROFILE_MAIN: placeholder(screens.PROFILE_MAIN),
-  PROFILE_NOTIFICATION: placeholder(screens.PROFILE_NOTIFICATION),
-  PROFILE_CHANGE_PASSWORD: placeholder(screens.PROFILE_CHANGE_PASSWORD),
+  PROFILE_MAIN: ProfileMainScreen,
+  PROFILE_NOTIFICATION: ProfileNotificationScreen,
+  PROFILE_CHANGE_PASSWORD: ProfileChangePasswordScreen,
 };

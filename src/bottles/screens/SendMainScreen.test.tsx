@@ -10,9 +10,9 @@ import { appConfig } from '@/data/appConfig';
 import { DEFAULT_LANG } from '@/localisation/catalogues';
 import { translationRegistry } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
-import { placeholder } from '@/navigation/placeholder';
 import { screens } from '@/navigation/screens';
 import { type FakeAnswer, FakeBackend, type FormPart, parseForm } from '@/testing/FakeBackend';
+import { placeholder } from '@/testing/placeholderScreen';
 import { recordBanners, recordLog, until } from '@/testing/recorders';
 
 import type { CountdownViewProps } from '../components/CountdownView';

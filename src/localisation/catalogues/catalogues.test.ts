@@ -1,6 +1,6 @@
 import { builtInCatalogues, LANG_CODES, type LangCode } from '.';
 
-// Every key the app ships, 198 in all. Russian has three plural forms of `participants-n` in place
+// Every key the app ships, 199 in all. Russian has three plural forms of `participants-n` in place
 // of the single form the other five catalogues carry.
 const ALL_KEYS = [
   // Tabs
@@ -207,6 +207,7 @@ const ALL_KEYS = [
   'you-banned-text2',
   'you-banned-feedback',
   'you-banned-mail-theme',
+  'you-banned-mail-fallback',
   // Time units
   'hours--of-0',
   'hours--of-1',
@@ -249,14 +250,14 @@ describe('built-in catalogues', () => {
     expect(Object.keys(builtInCatalogues)).toEqual(LANG_CODES);
   });
 
-  it('has 198 distinct keys in the fixture', () => {
-    expect(new Set(ALL_KEYS).size).toBe(198);
+  it('has 199 distinct keys in the fixture', () => {
+    expect(new Set(ALL_KEYS).size).toBe(199);
   });
 
   it.each(LANG_CODES)('%s has exactly the keys it should, each a flat text', (code) => {
     const catalogue = builtInCatalogues[code];
     expect(Object.keys(catalogue).sort()).toEqual(expectedKeys(code).sort());
-    expect(Object.keys(catalogue)).toHaveLength(code === 'RU' ? 197 : 195);
+    expect(Object.keys(catalogue)).toHaveLength(code === 'RU' ? 198 : 196);
     for (const value of Object.values(catalogue)) expect(typeof value).toBe('string');
   });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
@@ -31,25 +31,27 @@ export function Bubble({
   testID,
   accessibilityLabel,
 }: BubbleProps) {
+  const disc = [
+    styles.disc,
+    { width: size, height: size, borderRadius: size / 2, alignSelf: ALIGN[align] },
+    color ? { backgroundColor: color } : styles.glass,
+  ];
+  // A disc that takes no press is no touch target: the controls it holds stay pressable, and are
+  // not announced as disabled along with it.
+  if (disabled || !onPress) {
+    return (
+      <View style={disc} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
       testID={testID}
-      accessibilityRole={disabled ? undefined : 'button'}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessible={!disabled}
-      style={({ pressed }) => [
-        styles.disc,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          alignSelf: ALIGN[align],
-        },
-        color ? { backgroundColor: color } : styles.glass,
-        pressed && !disabled && styles.pressed,
-      ]}
+      style={({ pressed }) => [disc, pressed && styles.pressed]}
     >
       {children}
     </Pressable>

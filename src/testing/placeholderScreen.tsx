@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 
-/** A plain view naming a route whose screen is not built yet. */
+/** A plain view naming a route, standing in for its screen where a test leads to it. */
 export function placeholder(route: string): ComponentType {
   function RoutePlaceholder() {
     return (
