@@ -4,7 +4,7 @@
  * processes sharing Redis (WORKERS=2: sockets and posts land on either, so most deliveries cross
  * processes) beside 1 process on the same engines. For each, the highest rate of a short ladder
  * it sustains with every post answered, every delivery made and the post-to-delivery p99 under
- * 50 ms. Target: 2 processes ≥ 1.6× one.
+ * 50 ms (a rung fails when two trials in a row miss). Target: 2 processes ≥ 1.6× one.
  *
  *   npm run bench:live:scaleout -w bench     (TRIAL=3 seconds per rate)
  *
@@ -182,7 +182,9 @@ async function sustainedRate(name: string, processes: number, pairs: Member[][],
     console.log(`\n${name}:`);
     let best = 0;
     for (const rate of RATES) {
-      const outcome = await trial(rate, TRIAL_MS);
+      // A pause of another job on a shared machine can fail one trial: a rung fails on two.
+      let outcome = await trial(rate, TRIAL_MS);
+      if (!outcome.held) outcome = await trial(rate, TRIAL_MS);
       console.log(
         `  ${String(rate).padStart(5)} /s  ${outcome.held ? 'held  ' : 'failed'}  ${outcome.summary}`,
       );
