@@ -10,7 +10,7 @@ export { freePort };
 export const REPOSITORY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SERVER_DIR = path.join(REPOSITORY, 'server');
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+export async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 600; i += 1) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
     try {
@@ -29,7 +29,7 @@ export interface Running {
   stop(): Promise<void>;
 }
 
-function running(child: ChildProcess, port: number): Running {
+export function running(child: ChildProcess, port: number): Running {
   return { port, stop: () => stop(child) };
 }
 
@@ -45,7 +45,10 @@ export async function startHelloWorld(): Promise<Running> {
   return running(child, port);
 }
 
-/** The real server (src/main.ts) on the given data folder, without the per-address limit. */
+/**
+ * The real server, as production runs it (the compiled build the bench's scripts make first), on
+ * the given data folder, without the per-address limit.
+ */
 export async function startDriftnote(
   dataDir: string,
   env: Record<string, string> = {},
@@ -55,7 +58,7 @@ export async function startDriftnote(
   const profile = process.env.SERVER_CPU_PROFILE;
   const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
   const child = track(
-    spawn(process.execPath, [...flags, '--import', 'tsx', 'src/main.ts'], {
+    spawn(process.execPath, [...flags, 'dist/main.js'], {
       cwd: SERVER_DIR,
       stdio: 'inherit',
       env: {

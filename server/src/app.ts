@@ -35,6 +35,7 @@ import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
 import validationPlugin from './plugins/validation';
 import webPlugin from './plugins/web';
+import sharedPlugin from './redis/plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -83,10 +84,15 @@ export async function buildApp({
     options: { maxPayload: MAX_FRAME_BYTES },
     preClose: closeSocketsGoingAway,
   });
+  // First of ours: the limit counts in Redis when the processes share one.
+  await app.register(sharedPlugin);
   if (config.apiRateLimitPerMinute > 0) {
     await app.register(fastifyRateLimit, {
       max: config.apiRateLimitPerMinute,
       timeWindow: 60_000,
+      ...(app.shared
+        ? { redis: app.shared.commands, nameSpace: app.shared.key('rate-limit:') }
+        : {}),
     });
   }
 
