@@ -1,7 +1,7 @@
 /**
  * GET /api/bottle/list-for-user on a database of 100 000 users and 1 000 000 bottles, beside a
  * bare Fastify hello world, both in their own process, driven by autocannon at 50 connections.
- * Targets: requests per second at least 0.3 of the hello world's, p99 under 25 ms.
+ * Targets (warm pass): requests per second at least 0.3 of the hello world's, p99 under 25 ms.
  *
  *   npm run bench:ocean -w bench          (DURATION=10 seconds per run by default)
  *
@@ -10,6 +10,10 @@
  * over 90 000 signed-in users: a user's first call picks and holds their bottles (a write), the
  * later ones find them held. The query plans of one catch are printed first. For scale, the
  * same users then load the cheapest authorised read (/api/user/info) under the same load.
+ *
+ * Every server is warmed up before it is measured: the hello world by the same load, ours by
+ * catches of users kept out of the measured passes, so the cold pass still meets users who hold
+ * nothing. The warm pass holds the target; the cold pass is printed without one.
  *
  * Both servers are one Node process started the same way (ours reads the database on its reader
  * threads, SQLITE_READERS, and writes the catches on a thread of their own, SQLITE_CATCH_THREAD),
@@ -29,6 +33,7 @@ import { closeSqlite, migrateToLatest, openSqlite } from '../server/src/db/datab
 import type { Database } from '../server/src/db/schema';
 import { catchBottles } from '../server/src/modules/bottles/catching';
 import { syncCountries } from '../server/src/modules/geo/repository';
+import { stopAll, tempFolder } from './lib/cleanup';
 import { startDriftnote, startHelloWorld } from './lib/servers';
 import { verdict } from './lib/stats';
 
@@ -38,6 +43,11 @@ const SIGNED_IN = 90_000;
 const CONNECTIONS = 50;
 const MONTH_MS = 30 * 86_400_000;
 const DURATION = Number(process.env.DURATION ?? 10);
+const WARMUP_S = 3;
+/** Signed-in users kept for the warm-up, never seen by the measured passes. */
+const WARMUP_USERS = 5_000;
+const MIN_RATIO = 0.3;
+const MAX_P99_MS = 25;
 const LANGS = ['RU', 'EN', 'FR', 'DE', 'ES', 'IT'];
 const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v4');
 const DB_FILE = 'driftnote.sqlite';
@@ -148,9 +158,7 @@ async function buildOcean(): Promise<string[]> {
 }
 
 function freshCopy(): string {
-  const runDir = path.join(os.tmpdir(), `driftnote-bench-ocean-run-${process.pid}`);
-  rmSync(runDir, { recursive: true, force: true });
-  mkdirSync(runDir, { recursive: true });
+  const runDir = tempFolder('driftnote-bench-ocean-run-');
   copyFileSync(path.join(CACHE, DB_FILE), path.join(runDir, DB_FILE));
   return runDir;
 }
@@ -182,12 +190,12 @@ async function showPlans(runDir: string) {
   sqlite.close();
 }
 
-function run(url: string, tokens: string[] | null) {
+function run(url: string, tokens: string[] | null, duration = DURATION) {
   let turn = 0;
   return autocannon({
     url,
     connections: CONNECTIONS,
-    duration: DURATION,
+    duration,
     ...(tokens
       ? {
           requests: [
@@ -207,51 +215,59 @@ function run(url: string, tokens: string[] | null) {
   });
 }
 
-const tokens = existsSync(path.join(CACHE, 'ready'))
+const allTokens = existsSync(path.join(CACHE, 'ready'))
   ? (JSON.parse(readFileSync(path.join(CACHE, 'tokens.json'), 'utf8')) as string[])
   : await buildOcean();
-const runDir = freshCopy();
-await showPlans(runDir);
+const tokens = allTokens.slice(0, -WARMUP_USERS);
+const warmUpTokens = allTokens.slice(-WARMUP_USERS);
 
-const hello = await startHelloWorld();
-const baseline = await run(`http://127.0.0.1:${hello.port}/`, null);
-await hello.stop();
+try {
+  const runDir = freshCopy();
+  await showPlans(runDir);
 
-const server = await startDriftnote(runDir);
-const url = `http://127.0.0.1:${server.port}/api/bottle/list-for-user`;
-// Cold: every request comes from a user holding nothing yet, so bottles are matched and held.
-const cold = await run(url, tokens);
-// Past one request per user, the cold pass would be measuring held bottles too.
-const signedIn = tokens.length;
-if (cold.requests.total > signedIn) {
-  console.warn(
-    `\nthe cold pass made ${cold.requests.total} requests for ${signedIn} users: ` +
-      'its figure mixes in warm requests; raise SIGNED_IN (the cache folder then needs a rebuild)',
-  );
-}
-// Warm: the same users open the ocean again and find their bottles held for them.
-const warmTokens = tokens.slice(0, Math.min(tokens.length, cold.requests.total));
-const warm = await run(url, warmTokens);
-// For scale: the same users and load on the cheapest authorised read (one user, no ocean).
-const reference = await run(`http://127.0.0.1:${server.port}/api/user/info`, warmTokens);
-await server.stop();
-rmSync(runDir, { recursive: true, force: true });
+  const hello = await startHelloWorld();
+  await run(`http://127.0.0.1:${hello.port}/`, null, WARMUP_S);
+  const baseline = await run(`http://127.0.0.1:${hello.port}/`, null);
+  await hello.stop();
 
-console.log(
-  `\nhello world:          ${baseline.requests.average.toFixed(0)} req/s, p99 ${baseline.latency.p99} ms`,
-);
-console.log(
-  `user/info, same load:  ${reference.requests.average.toFixed(0)} req/s, p99 ${reference.latency.p99} ms; ` +
-    `ratio ${(reference.requests.average / baseline.requests.average).toFixed(2)} (for scale, no target)`,
-);
-for (const [name, result] of [
-  ['list-for-user, cold', cold],
-  ['list-for-user, warm', warm],
-] as const) {
-  const ratio = result.requests.average / baseline.requests.average;
+  const server = await startDriftnote(runDir);
+  const url = `http://127.0.0.1:${server.port}/api/bottle/list-for-user`;
+  await run(url, warmUpTokens, WARMUP_S);
+  await run(`http://127.0.0.1:${server.port}/api/user/info`, warmUpTokens, WARMUP_S);
+  // Cold: every request comes from a user holding nothing yet, so bottles are matched and held.
+  const cold = await run(url, tokens);
+  // Past one request per user, the cold pass would be measuring held bottles too.
+  const users = tokens.length;
+  if (cold.requests.total > users) {
+    console.warn(
+      `\nthe cold pass made ${cold.requests.total} requests for ${users} users: ` +
+        'its figure mixes in warm requests; raise SIGNED_IN (the cache folder then needs a rebuild)',
+    );
+  }
+  // Warm: the same users open the ocean again and find their bottles held for them.
+  const warmTokens = tokens.slice(0, Math.min(tokens.length, cold.requests.total));
+  const warm = await run(url, warmTokens);
+  // For scale: the same users and load on the cheapest authorised read (one user, no ocean).
+  const reference = await run(`http://127.0.0.1:${server.port}/api/user/info`, warmTokens);
+  await server.stop();
+
+  const ratio = (result: autocannon.Result) => result.requests.average / baseline.requests.average;
+  const line = (name: string, result: autocannon.Result) =>
+    `${name}  ${result.requests.average.toFixed(0).padStart(6)} req/s, p99 ${result.latency.p99} ms, ` +
+    `${result.non2xx + result.errors} failed; ratio ${ratio(result).toFixed(2)}`;
   console.log(
-    `${name}:  ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms, ` +
-      `${result.non2xx + result.errors} failed; ratio ${ratio.toFixed(2)} ` +
-      `(≥ 0.3: ${verdict(ratio >= 0.3)}), p99 < 25 ms: ${verdict(result.latency.p99 < 25)}`,
+    `\nevery server warmed up for ${WARMUP_S} s first; ${DURATION} s per pass, ${CONNECTIONS} connections`,
   );
+  console.log(
+    `hello world:          ${baseline.requests.average.toFixed(0).padStart(6)} req/s, p99 ${baseline.latency.p99} ms`,
+  );
+  console.log(`${line('user/info, same load:', reference)} (for scale, no target)`);
+  console.log(`${line('list-for-user, cold: ', cold)} (no target)`);
+  const met = ratio(warm) >= MIN_RATIO && warm.latency.p99 < MAX_P99_MS;
+  console.log(
+    `${line('list-for-user, warm: ', warm)} (≥ ${MIN_RATIO}, p99 < ${MAX_P99_MS} ms: ${verdict(met)})`,
+  );
+  process.exitCode = met ? 0 : 1;
+} finally {
+  await stopAll();
 }

@@ -1,46 +1,46 @@
 /**
  * Live messages: 1 000 one-to-one chats with both members connected to the socket, messages
- * posted over REST at a fixed rate, each delivered to both members' sockets. Beside it, the same
- * load on a raw `ws` broadcast (a plain HTTP endpoint that writes the message to the chat's two
- * sockets): delivered messages per second as a ratio of the raw one's (target ≥ 0.5), and the
- * post-to-delivery p99 (target < 50 ms) at 1 000 messages per second. At a rate both sides keep
- * up with the ratio is 1; RATE=5000 shows where each one stops keeping up.
+ * posted over REST, each delivered to both members' sockets. Beside it, the same load on a raw
+ * `ws` broadcast (a plain HTTP endpoint that writes the message to the chat's two sockets). For
+ * each side, a short search finds the highest rate it sustains with every post answered and the
+ * post-to-delivery p99 under 50 ms, a delivery that never came counting as too late; the figure
+ * is Driftnote's rate over the raw one's (target ≥ 0.5).
  *
- *   npm run bench:live -w bench           (RATE=1000 per second, DURATION=10 seconds)
+ *   npm run bench:live -w bench     (TRIAL=3 seconds per rate, BUDGET=90 seconds per side)
  *
- * Posting and receiving both happen in this process, so one clock times every delivery.
+ * Both servers run in their own process; every process and folder the benchmark made is removed
+ * at its end, also when it fails or is interrupted.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
-import WebSocket from 'ws';
 
 import { migrateToLatest } from '../server/src/db/database';
 import type { Database } from '../server/src/db/schema';
+import { stop, stopAll, tempFolder, track } from './lib/cleanup';
+import {
+  LiveLoad,
+  type LiveTarget,
+  MAX_IN_FLIGHT,
+  type Member,
+  type TrialResult,
+} from './lib/liveLoad';
+import { highestSustainedRate } from './lib/rateSearch';
 import { freePort, REPOSITORY, startDriftnote } from './lib/servers';
-import { percentile, verdict } from './lib/stats';
+import { verdict } from './lib/stats';
 
 const CHATS = 1000;
-const RATE = Number(process.env.RATE ?? 1000);
-const DURATION = Number(process.env.DURATION ?? 10);
-/** Deliveries still in flight when posting stops may take this long to arrive. */
-const DRAIN_MS = 2000;
-const TICK_MS = 10;
-/** Rounds of ten unmeasured posts before measuring. */
-const WARMUP = 50;
-
-interface Member {
-  chatId: number;
-  token: string;
-}
+const TRIAL_MS = Number(process.env.TRIAL ?? 3) * 1000;
+const BUDGET_MS = Number(process.env.BUDGET ?? 90) * 1000;
+const MAX_P99_MS = 50;
+const MIN_RATIO = 0.5;
+const WARMUP_RATE = 500;
+const WARMUP_MS = 4000;
 
 async function buildChats(dataDir: string): Promise<Member[][]> {
-  mkdirSync(dataDir, { recursive: true });
   const sqlite = new SQLite(path.join(dataDir, 'driftnote.sqlite'));
   sqlite.pragma('journal_mode = WAL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
@@ -120,155 +120,95 @@ async function startRawBroadcast(): Promise<{ port: number; child: ChildProcess 
       });
     });
     server.listen(${port}, '127.0.0.1');`;
-  const child = spawn(process.execPath, ['-e', code], { cwd: REPOSITORY, stdio: 'inherit' });
+  const child = track(spawn(process.execPath, ['-e', code], { cwd: REPOSITORY, stdio: 'inherit' }));
   for (let i = 0; i < 100; i += 1) {
     try {
       await fetch(`http://127.0.0.1:${port}/send/0`, { method: 'POST', body: '{"body":"x"}' });
-      break;
+      return { port, child };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  return { port, child };
+  throw new Error('the raw broadcast did not come up');
 }
 
-interface Result {
-  posted: number;
-  failedPosts: number;
-  delivered: number;
-  perSecond: number;
-  latencies: number[];
-}
+const summary = (r: TrialResult) =>
+  `p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, delivered ${r.delivered}/${r.expected}` +
+  (r.failedPosts > 0 ? `, ${r.failedPosts} posts failed` : '') +
+  (r.refusedPosts > 0 ? `, ${r.refusedPosts} posts not sent (${MAX_IN_FLIGHT} in flight)` : '') +
+  `, load generator ${(r.generatorBusy * 100).toFixed(0)} % of a core`;
 
-async function measure(
-  pairs: Member[][],
-  socketUrl: string,
-  post: (member: Member, body: string) => Promise<boolean>,
-): Promise<Result> {
-  const latencies: number[] = [];
-  let delivered = 0;
-  let measuring = false;
-  const sockets: WebSocket[] = [];
-  await Promise.all(
-    pairs.flat().map(
-      (member) =>
-        new Promise<void>((resolve, reject) => {
-          const ws = new WebSocket(`${socketUrl}?accessToken=${member.token}`);
-          sockets.push(ws);
-          ws.on('open', () => {
-            ws.send(JSON.stringify({ typeMsg: 'subscription', Data: [member.chatId] }));
-            resolve();
-          });
-          ws.on('error', reject);
-          ws.on('message', (data: Buffer) => {
-            const frame = JSON.parse(data.toString('utf8')) as { Data?: { body?: string } };
-            const sentAt = Number(frame.Data?.body);
-            if (!measuring || !Number.isFinite(sentAt)) return;
-            delivered += 1;
-            latencies.push(performance.now() - sentAt);
-          });
-        }),
-    ),
-  );
-  // Subscriptions are checked against the database; give every one time to land.
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  // Warm-up, unmeasured: the server's first requests compile its code paths.
-  for (let i = 0; i < WARMUP; i += 1) {
-    await Promise.all(pairs.slice(i * 10, i * 10 + 10).map((pair) => post(pair[0], 'warm-up')));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  measuring = true;
+/** Past this share of a core the posting and receiving process may be what fell behind. */
+const GENERATOR_BOUND = 0.9;
 
-  let posted = 0;
-  let failedPosts = 0;
-  const perTick = (RATE * TICK_MS) / 1000;
-  const pending: Array<Promise<void>> = [];
-  const started = performance.now();
-  let next = 0;
-  await new Promise<void>((resolve) => {
-    const timer = setInterval(() => {
-      const due = Math.floor(((performance.now() - started) / 1000) * RATE) - posted;
-      for (let i = 0; i < Math.max(due, perTick > 0 ? 0 : 1); i += 1) {
-        const pair = pairs[next % pairs.length];
-        const member = pair[next % 2];
-        next += 1;
-        posted += 1;
-        pending.push(
-          post(member, String(performance.now())).then((ok) => {
-            if (!ok) failedPosts += 1;
-          }),
-        );
-      }
-      if (performance.now() - started >= DURATION * 1000) {
-        clearInterval(timer);
-        resolve();
-      }
-    }, TICK_MS);
-  });
-  // Deliveries per second of posting: the stragglers that arrive while draining still count.
-  const elapsed = (performance.now() - started) / 1000;
-  await Promise.all(pending);
-  await new Promise((resolve) => setTimeout(resolve, DRAIN_MS));
-  measuring = false;
-  for (const ws of sockets) ws.terminate();
-  return { posted, failedPosts, delivered, perSecond: delivered / elapsed, latencies };
-}
-
-const dataDir = path.join(
-  process.env.BENCH_TMP ?? os.tmpdir(),
-  `driftnote-bench-live-${process.pid}`,
-);
-rmSync(dataDir, { recursive: true, force: true });
-const pairs = await buildChats(dataDir);
-
-const raw = await startRawBroadcast();
-const baseline = await measure(
-  pairs,
-  `ws://127.0.0.1:${raw.port}/ws-message/`,
-  async (member, body) => {
-    const response = await fetch(`http://127.0.0.1:${raw.port}/send/${member.chatId}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ body }),
-    });
-    await response.arrayBuffer();
-    return response.ok;
-  },
-);
-raw.child.kill('SIGTERM');
-
-const server = await startDriftnote(dataDir);
-const live = await measure(
-  pairs,
-  `ws://127.0.0.1:${server.port}/ws-message/`,
-  async (member, body) => {
-    const response = await fetch(
-      `http://127.0.0.1:${server.port}/api/chats/add-message/${member.chatId}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${member.token}` },
-        body: JSON.stringify({ body }),
+async function highestRate(name: string, target: LiveTarget, pairs: Member[][]) {
+  const load = await LiveLoad.connect(target, pairs);
+  try {
+    // Unmeasured: the first requests compile the server's code paths.
+    await load.trial(WARMUP_RATE, WARMUP_MS);
+    console.log(`\n${name}:`);
+    const generatorBusyAt = new Map<number, number>();
+    const found = await highestSustainedRate(
+      async (rate) => {
+        const result = await load.trial(rate, TRIAL_MS);
+        const sustained =
+          result.failedPosts === 0 && result.refusedPosts === 0 && result.p99 < MAX_P99_MS;
+        if (!sustained) generatorBusyAt.set(rate, result.generatorBusy);
+        return { sustained, summary: summary(result) };
       },
+      { startRate: 1000, minRate: 60, maxRate: 64_000, precision: 0.1, budgetMs: BUDGET_MS },
     );
-    await response.arrayBuffer();
-    return response.ok;
-  },
-);
-await server.stop();
-rmSync(dataDir, { recursive: true, force: true });
-
-const expected = (result: Result) => (result.posted - result.failedPosts) * 2;
-for (const [name, result] of [
-  ['raw ws broadcast', baseline],
-  ['driftnote       ', live],
-] as const) {
-  console.log(
-    `${name}: posted ${result.posted} (${result.failedPosts} failed), delivered ${result.delivered} of ` +
-      `${expected(result)}, ${result.perSecond.toFixed(0)} per s, ` +
-      `p50 ${percentile(result.latencies, 50).toFixed(1)} ms, p99 ${percentile(result.latencies, 99).toFixed(1)} ms`,
-  );
+    const busy = found.failedAt === null ? 0 : (generatorBusyAt.get(found.failedAt) ?? 0);
+    return { ...found, generatorBound: busy >= GENERATOR_BOUND };
+  } finally {
+    load.close();
+  }
 }
-const ratio = live.perSecond / baseline.perSecond;
-console.log(`ratio: ${ratio.toFixed(2)} (target ≥ 0.5: ${verdict(ratio >= 0.5)})`);
-const p99 = percentile(live.latencies, 99);
-console.log(`p99:   ${p99.toFixed(1)} ms at ${RATE} per s (target < 50 ms: ${verdict(p99 < 50)})`);
+
+try {
+  const dataDir = tempFolder('driftnote-bench-live-');
+  const pairs = await buildChats(dataDir);
+
+  const rawServer = await startRawBroadcast();
+  const raw = await highestRate(
+    'raw ws broadcast',
+    {
+      port: rawServer.port,
+      socketPath: () => '/ws-message/',
+      postPath: (member) => `/send/${member.chatId}`,
+      postHeaders: () => ({}),
+    },
+    pairs,
+  );
+  await stop(rawServer.child);
+
+  const server = await startDriftnote(dataDir);
+  const live = await highestRate(
+    'driftnote',
+    {
+      port: server.port,
+      socketPath: (member) => `/ws-message/?accessToken=${member.token}`,
+      postPath: (member) => `/api/chats/add-message/${member.chatId}`,
+      postHeaders: (member) => ({ authorization: `Bearer ${member.token}` }),
+    },
+    pairs,
+  );
+
+  const line = (name: string, found: Awaited<ReturnType<typeof highestRate>>) =>
+    `${name} ${String(found.rate).padStart(6)} messages/s held` +
+    (found.failedAt === null ? '' : `, ${found.failedAt}/s failed`) +
+    ` (${found.trials} trials${found.outOfTime ? ', stopped by the time budget' : ''})` +
+    (found.generatorBound
+      ? `\n  the load generator used ≥ ${GENERATOR_BOUND * 100} % of a core where it failed: a floor, not a ceiling`
+      : '');
+  console.log(
+    `\nhighest rate with p99 post-to-delivery < ${MAX_P99_MS} ms, ${TRIAL_MS / 1000} s per trial:`,
+  );
+  console.log(line('raw ws broadcast:', raw));
+  console.log(line('driftnote:       ', live));
+  const ratio = raw.rate > 0 ? live.rate / raw.rate : 0;
+  console.log(`ratio: ${ratio.toFixed(2)} (target ≥ ${MIN_RATIO}: ${verdict(ratio >= MIN_RATIO)})`);
+  process.exitCode = ratio >= MIN_RATIO ? 0 : 1;
+} finally {
+  await stopAll();
+}

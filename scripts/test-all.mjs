@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withEngines } from './engines.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, '.test-results');
 rmSync(reports, { recursive: true, force: true });
@@ -20,6 +22,19 @@ function run(command, args, options = {}) {
 
 function readJson(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+}
+
+function serverSuite(name, env) {
+  const file = path.join(reports, `${name}.json`);
+  const status = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`],
+    { cwd: path.join(root, 'server'), env: { ...process.env, ...env } },
+  );
+  const report = readJson(file);
+  if (!report) return { passed: 0, failed: 1 };
+  const broken = status !== 0 && report.numFailedTests === 0 ? 1 : 0;
+  return { passed: report.numPassedTests, failed: report.numFailedTests + broken };
 }
 
 const suites = [
@@ -57,20 +72,19 @@ const suites = [
   },
   {
     name: 'server',
-    run() {
-      const file = path.join(reports, 'server.json');
-      const status = run(
-        'npx',
-        ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`],
-        {
-          cwd: path.join(root, 'server'),
-        },
-      );
-      const report = readJson(file);
-      if (!report) return { passed: 0, failed: 1 };
-      const broken = status !== 0 && report.numFailedTests === 0 ? 1 : 0;
-      return { passed: report.numPassedTests, failed: report.numFailedTests + broken };
-    },
+    run: () => serverSuite('server', {}),
+  },
+  {
+    // The same suite with every app on a throwaway PostgreSQL, and the tests of several server
+    // processes on it and a throwaway Redis.
+    name: 'server-postgres',
+    run: () =>
+      withEngines(({ DATABASE_URL, REDIS_URL }) =>
+        serverSuite('server-postgres', {
+          TEST_DATABASE_URL: DATABASE_URL,
+          TEST_REDIS_URL: REDIS_URL,
+        }),
+      ),
   },
   {
     name: 'e2e',
@@ -96,7 +110,7 @@ let failed = 0;
 for (const suite of suites) {
   if (only.length > 0 && !only.includes(suite.name)) continue;
   console.log(`\n=== ${suite.name} ===`);
-  const counts = suite.run();
+  const counts = await suite.run();
   console.log(`=== ${suite.name}: ${counts.passed} passed, ${counts.failed} failed ===`);
   passed += counts.passed;
   failed += counts.failed;

@@ -1,12 +1,19 @@
-// The real app on a fresh database, with one registered user whose access token the bench uses.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+/**
+ * The real app on a fresh database (given as the first argument), with one registered user whose
+ * access token the bench uses. With `--production`, the settings a deployment runs with: `info`
+ * logging and the rate limit on. Log lines go to a sink through the destination the server
+ * writes its stdout with.
+ */
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
+import { logDestination } from '../../server/src/http/logger';
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-bench-'));
+const dataDir = process.argv[2];
+const production = process.argv.includes('--production');
 const outbox = path.join(dataDir, 'sms.jsonl');
 const config = loadConfig({
   ...process.env,
@@ -14,15 +21,24 @@ const config = loadConfig({
   // the request path depends on NODE_ENV.
   NODE_ENV: 'development',
   DATA_DIR: dataDir,
+  WEB_DIR: path.join(dataDir, 'no-web-build'),
   PORT: '0',
   HOST: '127.0.0.1',
   SMS_PROVIDER: 'outbox',
   SMS_OUTBOX_FILE: outbox,
-  LOG_LEVEL: 'warn',
-  // The bench itself is one address sending tens of thousands of requests.
-  API_RATE_LIMIT_PER_MINUTE: '0',
+  ...(production
+    ? {
+        LOG_LEVEL: 'info',
+        // The bench is one address sending a few hundred thousand requests a minute: the limiter counts each
+        // one as in production, at a limit it never reaches.
+        API_RATE_LIMIT_PER_MINUTE: String(10_000_000),
+      }
+    : { LOG_LEVEL: 'warn', API_RATE_LIMIT_PER_MINUTE: '0' }),
 });
-const app = await buildApp({ config });
+const app = await buildApp({
+  config,
+  logStream: logDestination(os.devNull),
+});
 await app.ready();
 
 const sent = await app.inject({
@@ -68,8 +84,5 @@ process.stdout.write(
 );
 
 process.once('SIGTERM', () => {
-  void app.close().then(() => {
-    rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
-  });
+  void app.close().then(() => process.exit(0));
 });

@@ -3,19 +3,20 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type RouteOptions } from 'fastify';
-import type { DestinationStream } from 'pino';
+import pino, { type DestinationStream } from 'pino';
 
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
 import { compressAnswers } from './http/compression';
-import { loggerOptions } from './http/logger';
+import { loggerOptions, RequestLog } from './http/logger';
 import authModule from './modules/auth/routes';
 import bottlesModule from './modules/bottles/routes';
 import chatsModule from './modules/chats/routes';
 import complaintsModule from './modules/complaints/routes';
 import emojiModule from './modules/emoji/routes';
 import geoModule from './modules/geo/routes';
+import healthModule from './modules/health/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
 import linkPreviewModule from './modules/linkPreview/routes';
@@ -34,6 +35,7 @@ import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
 import validationPlugin from './plugins/validation';
 import webPlugin from './plugins/web';
+import sharedPlugin from './redis/plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -49,7 +51,7 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Replaces the configured push provider (tests). */
   pushSender?: PushSender;
-  /** Where log lines go instead of stdout (tests). */
+  /** Where log lines go: the server's batched stdout, a test's collector; stdout line by line when absent. */
   logStream?: DestinationStream;
   /** Sees every route as it is added (tests that walk the route table). */
   onRoute?: (route: RouteOptions) => void;
@@ -63,8 +65,10 @@ export async function buildApp({
   logStream,
   onRoute,
 }: AppOptions) {
+  const stream = logStream ?? pino.destination(1);
   const app = Fastify({
-    logger: { ...loggerOptions(config), ...(logStream ? { stream: logStream } : {}) },
+    logger: { ...loggerOptions(config), stream },
+    logController: new RequestLog(config, stream),
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -80,10 +84,15 @@ export async function buildApp({
     options: { maxPayload: MAX_FRAME_BYTES },
     preClose: closeSocketsGoingAway,
   });
+  // First of ours: the limit counts in Redis when the processes share one.
+  await app.register(sharedPlugin);
   if (config.apiRateLimitPerMinute > 0) {
     await app.register(fastifyRateLimit, {
       max: config.apiRateLimitPerMinute,
       timeWindow: 60_000,
+      ...(app.shared
+        ? { redis: app.shared.commands, nameSpace: app.shared.key('rate-limit:') }
+        : {}),
     });
   }
 
@@ -102,6 +111,7 @@ export async function buildApp({
   await app.register(
     async (api) => {
       await api.register(compressAnswers);
+      await api.register(healthModule);
       await api.register(authModule);
       await api.register(usersModule);
       await api.register(languagesModule);

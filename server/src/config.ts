@@ -51,6 +51,16 @@ export interface Config {
   sqliteReaders: number;
   /** Whether the catches write on a thread of their own; see bottles/catchWriter.ts. */
   sqliteCatchThread: boolean;
+  /** A postgres:// address selects PostgreSQL over the SQLite file; see db/postgres.ts. */
+  databaseUrl: string | null;
+  /** Connections of each process's pool to PostgreSQL. */
+  databasePoolSize: number;
+  /** What several processes share (fan-out, limits, presence); null keeps all of it in the process. */
+  redisUrl: string | null;
+  /** Begins every key and channel of this deployment in Redis. */
+  redisKeyPrefix: string;
+  /** Server processes on the one port; more than one needs PostgreSQL and Redis. */
+  workers: number;
   /** Absent means the API runs without the web client. */
   webDir: string;
   cataloguesDir: string;
@@ -134,6 +144,23 @@ class SettingsReader {
     return fallback;
   }
 
+  /** An address of one of the given schemes, or null when the setting is absent. */
+  address(name: string, schemes: readonly string[]): string | null {
+    const raw = this.optional(name);
+    if (!raw) return null;
+    let scheme: string | null = null;
+    try {
+      scheme = new URL(raw).protocol;
+    } catch {
+      // Named below; the address itself may hold a password, so it is never repeated.
+    }
+    if (!scheme || !schemes.includes(scheme)) {
+      this.problems.push(`${name} must be a ${schemes.map((s) => `${s}//`).join(' or ')} address`);
+      return null;
+    }
+    return raw;
+  }
+
   url(name: string, fallback: string): string {
     const raw = this.text(name, fallback);
     try {
@@ -192,6 +219,22 @@ export function loadConfig(env: Env = process.env): Config {
     read.problems.push(`FCM_SERVICE_ACCOUNT_FILE ${fcmServiceAccountFile} does not exist`);
   }
 
+  const databaseUrl = read.address('DATABASE_URL', ['postgres:', 'postgresql:']);
+  const redisUrl = read.address('REDIS_URL', ['redis:', 'rediss:']);
+  const workers = read.integer('WORKERS', 1, 1, 256);
+  // Each process keeps its sockets, limits and caches to itself without Redis, and an SQLite
+  // file has one writing process: several would each hand out what the others cannot see.
+  if (workers > 1 && !redisUrl) {
+    read.problems.push(
+      `WORKERS=${workers} needs REDIS_URL: several processes share their sockets' messages, bans, limits and presence through Redis`,
+    );
+  }
+  if (workers > 1 && !databaseUrl) {
+    read.problems.push(
+      `WORKERS=${workers} needs DATABASE_URL (PostgreSQL): the SQLite file is written by one process`,
+    );
+  }
+
   const linkPreviewAllowLoopback = read.flag('LINK_PREVIEW_ALLOW_LOOPBACK', false);
   // Loopback holds the server's own unauthenticated neighbours: a link must never reach them.
   if (linkPreviewAllowLoopback && nodeEnv === 'production') {
@@ -221,6 +264,11 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     // The suite starts an app per test; the catch thread's tests start it themselves.
     sqliteCatchThread: read.flag('SQLITE_CATCH_THREAD', nodeEnv !== 'test'),
+    databaseUrl,
+    databasePoolSize: read.integer('DATABASE_POOL_SIZE', nodeEnv === 'test' ? 4 : 10, 1, 1000),
+    redisUrl,
+    redisKeyPrefix: read.text('REDIS_KEY_PREFIX', 'driftnote:'),
+    workers,
     webDir: path.resolve(read.text('WEB_DIR', path.join(repositoryRoot, 'dist'))),
     cataloguesDir: path.resolve(
       read.text('CATALOGUES_DIR', path.join(repositoryRoot, 'src', 'localisation', 'catalogues')),

@@ -20,7 +20,8 @@ async function dataFolder(umask: number) {
   const parent = mkdtempSync(path.join(os.tmpdir(), 'driftnote-modes-'));
   onTestFinished(() => rmSync(parent, { recursive: true, force: true }));
   const dataDir = path.join(parent, 'data');
-  const { app } = await build({ env: { DATA_DIR: dataDir } });
+  // The modes of SQLite's files are what this is about, also where the suite runs on PostgreSQL.
+  const { app } = await build({ env: { DATA_DIR: dataDir }, sqlite: true });
   const { sender, chatId } = await pair(app);
   const file = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#123' } })
     .png()

@@ -46,6 +46,31 @@ describe('settings', () => {
   ])('refuses %s in production', (_name, env, problem) => {
     expect(() => loadConfig({ NODE_ENV: 'production', ...env })).toThrow(problem);
   });
+
+  const POSTGRES = 'postgres://driftnote:secret-password@127.0.0.1:5432/driftnote';
+  const REDIS = 'redis://127.0.0.1:6379';
+  it.each([
+    ['without Redis', { DATABASE_URL: POSTGRES }, /WORKERS=4 needs REDIS_URL/],
+    ['on the SQLite file', { REDIS_URL: REDIS }, /WORKERS=4 needs DATABASE_URL/],
+  ])('refuses several server processes %s', (_name, env, problem) => {
+    expect(() => loadConfig({ WORKERS: '4', ...env })).toThrow(problem);
+  });
+
+  it('starts several server processes on PostgreSQL and Redis', () => {
+    expect(loadConfig({ WORKERS: '4', DATABASE_URL: POSTGRES, REDIS_URL: REDIS })).toMatchObject({
+      workers: 4,
+      databaseUrl: POSTGRES,
+      redisUrl: REDIS,
+    });
+  });
+
+  it.each([
+    ['DATABASE_URL', 'mysql://root:secret-password@127.0.0.1/driftnote'],
+    ['REDIS_URL', 'http://user:secret-password@127.0.0.1:6379'],
+  ])('refuses a %s of another kind without repeating it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(`${name} must be`));
+    expect(() => loadConfig({ [name]: value })).not.toThrow(/secret-password/);
+  });
 });
 
 describe('package', () => {
@@ -141,6 +166,16 @@ describe('answers', () => {
       });
       expect(response.statusCode).toBe(401);
     }
+  });
+
+  it('refuses an address past its requests per minute with 429 and when to come back', async () => {
+    const { app } = await build({ env: { API_RATE_LIMIT_PER_MINUTE: '2' } });
+    const ask = () => app.inject({ url: '/api/health', headers: { 'content-language': 'EN' } });
+    expect([(await ask()).statusCode, (await ask()).statusCode]).toEqual([200, 200]);
+    const refused = await ask();
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.json()).toEqual({ message: expect.any(String) as unknown });
   });
 });
 

@@ -35,7 +35,7 @@ describe('the server process', () => {
     outbox = path.join(dataDir, 'outbox.jsonl');
     const port = await freePort();
     base = `http://127.0.0.1:${port}`;
-    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    child = spawn(process.execPath, ['dist/main.js'], {
       cwd: serverDir,
       env: {
         PATH: process.env.PATH,

@@ -1,7 +1,6 @@
-import axios from 'axios';
-
 import { logFailure } from '@/app/diagnosticLog';
 import { appConfig } from '@/data/appConfig';
+import { httpFetch } from '@/platform/httpFetch';
 
 /** The file of the emoji package that the picker offers, below the package network's address. */
 export const EMOJI_LIST_PATH = 'emoji.json@11.0.0/emoji-compact.json';
@@ -25,10 +24,15 @@ function isEmojiList(body: unknown): body is string[] {
 export const EmojiAdapter = {
   async getEmojiList(cdnUrl: string = appConfig.emojiCdnUrl): Promise<string[]> {
     try {
-      const response = await axios.get<unknown>(`${cdnUrl}/${EMOJI_LIST_PATH}`, {
-        responseType: 'json',
-      });
-      if (isEmojiList(response.data)) return response.data;
+      const response = await httpFetch(`${cdnUrl}/${EMOJI_LIST_PATH}`);
+      if (!response.ok) {
+        throw Object.assign(new Error('The emoji list was not served'), {
+          status: response.status,
+        });
+      }
+      // A body that is not JSON is one more answer that is not a list.
+      const body = (await response.json().catch(() => null)) as unknown;
+      if (isEmojiList(body)) return body;
       logFailure('Downloading the emoji list', new Error('The answer is not a list of emoji'));
     } catch (error) {
       logFailure('Downloading the emoji list', error);

@@ -1,9 +1,8 @@
-import axios, { AxiosHeaders, type AxiosResponse } from 'axios';
-
 import { t } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { deviceInfo } from '@/platform/device';
+import { httpFetch } from '@/platform/httpFetch';
 import { Toast } from '@/ui/Toast';
 
 import { ApiErrors, messageOf, SERVER_ERROR, UNKNOWN_ERROR } from './ApiErrors';
@@ -60,20 +59,23 @@ const SUCCESS_STATUSES: readonly number[] = [200, 201];
 const BANNED_STATUS = 430;
 const SERVER_ERROR_STATUS = 500;
 
-const http = axios.create({
-  // The wait for an answer is kept by `request` itself, on the app's own clock. Nothing is retried:
-  // a repeated POST could throw a bottle twice.
-  timeout: 0,
-  // Every 2xx reaches the success path, which itself refuses all but 200 and 201.
-  validateStatus: (status) => status >= 200 && status <= 299,
-  // Paths stay below the API's base: an absolute address would carry the bearer token elsewhere.
-  allowAbsoluteUrls: false,
-});
+// The codes an ApiError carries when no answer came: the connection failed or broke off, or the
+// answer did not come within its wait.
+const NO_ANSWER_CODE = 'ERR_NETWORK';
+const TIMED_OUT_CODE = 'ETIMEDOUT';
+
+/**
+ * The path always goes below the API's base, even when it looks absolute: an address of its own
+ * would carry the bearer token elsewhere.
+ */
+function addressOf(url: string): string {
+  return `${appConfig.apiUrl.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}`;
+}
 
 let authorization: string | null = null;
 let language: string | null = null;
 
-function isFormData(data: unknown): boolean {
+function isFormData(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
@@ -88,13 +90,23 @@ function headersFor(data: unknown): Record<string, string> {
   return headers;
 }
 
-function plainResponse(response: AxiosResponse): ApiResponse {
-  return {
-    status: response.status,
-    // Repeated header lines arrive joined into one text.
-    headers: AxiosHeaders.from(response.headers as AxiosHeaders).toJSON(true),
-    data: response.data,
-  };
+/** JSON when the body reads as JSON, else its text (an empty body is ''). */
+function bodyOf(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+async function plainResponse(response: Response): Promise<ApiResponse> {
+  // Repeated header lines arrive joined into one text.
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return { status: response.status, headers, data: bodyOf(await response.text()) };
 }
 
 function onAnswer(response: ApiResponse, quiet: boolean): ApiResponse {
@@ -121,36 +133,47 @@ function onErrorAnswer(response: ApiResponse, quiet: boolean): undefined {
 }
 
 /** A request that got no answer: refused, no network, or no answer within its wait. */
-function onNoAnswer(code: string | null, quiet: boolean): never {
+function onNoAnswer(code: string, quiet: boolean): never {
   if (!quiet) Toast.showError(t('error--no-connection'));
   throw new ApiError('No answer from the server', null, code);
 }
 
 async function request<TBody>(description: ApiRequest): Promise<ApiResponse<TBody> | undefined> {
+  const { data } = description;
   const quiet = description.quiet === true;
+  // The wait is kept on the app's own clock, and ends the request whether or not the transport
+  // honours the abort. Nothing is retried: a repeated POST could throw a bottle twice.
   const abort = new AbortController();
-  const wait = isFormData(description.data) ? UPLOAD_ANSWER_WAIT_MS : ANSWER_WAIT_MS;
-  const timer = setTimeout(() => abort.abort(), wait);
-  let answer: AxiosResponse;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitEnds = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => {
+        abort.abort();
+        reject(new Error(TIMED_OUT_CODE));
+      },
+      isFormData(data) ? UPLOAD_ANSWER_WAIT_MS : ANSWER_WAIT_MS,
+    );
+  });
+  const exchange = async () =>
+    plainResponse(
+      await httpFetch(addressOf(description.url), {
+        method: description.method,
+        headers: headersFor(data),
+        body: data === undefined ? undefined : isFormData(data) ? data : JSON.stringify(data),
+        signal: abort.signal,
+      }),
+    );
+  let answer: ApiResponse;
   try {
-    answer = await http.request({
-      method: description.method,
-      baseURL: appConfig.apiUrl,
-      url: description.url,
-      data: description.data,
-      headers: headersFor(description.data),
-      signal: abort.signal,
-    });
-  } catch (error) {
-    if (axios.isAxiosError(error)) {
-      if (error.response) return onErrorAnswer(plainResponse(error.response), quiet);
-      return onNoAnswer(abort.signal.aborted ? 'ETIMEDOUT' : (error.code ?? null), quiet);
-    }
-    throw error;
+    answer = await Promise.race([exchange(), waitEnds]);
+  } catch {
+    return onNoAnswer(abort.signal.aborted ? TIMED_OUT_CODE : NO_ANSWER_CODE, quiet);
   } finally {
     clearTimeout(timer);
   }
-  return onAnswer(plainResponse(answer), quiet) as ApiResponse<TBody>;
+  // Every 2xx reaches the success path, which itself refuses all but 200 and 201.
+  if (answer.status < 200 || answer.status > 299) return onErrorAnswer(answer, quiet);
+  return onAnswer(answer, quiet) as ApiResponse<TBody>;
 }
 
 /**

@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { builtInCatalogues, DEFAULT_LANG, type MessageKey } from './catalogues';
 
 /** One language's texts; an entry may itself be a table (the server's `countries`). */
@@ -7,15 +5,6 @@ export type TranslationTable = Readonly<Record<string, unknown>>;
 
 /** Tables keyed by language code. */
 export type TranslationTables = Readonly<Record<string, TranslationTable>>;
-
-// i18n-js reads "." in a key as a path into nested tables. Our keys are flat, and a server table
-// may well carry a dot in one, so the path separator is a character no real key contains.
-const KEY_SEPARATOR = '\u0000';
-
-// The app fills its own `%name%` and `:name` placeholders by hand. i18n-js's `%{name}` / `{{name}}`
-// interpolation is switched off with a pattern that never matches, so every text is handed out
-// exactly as stored, whatever a downloaded table holds.
-const NO_INTERPOLATION = /(?!)/g;
 
 /** What a key that no table holds shows instead of a text. */
 export function missingText(key: string): string {
@@ -31,41 +20,45 @@ function isTable(value: unknown): value is TranslationTable {
   );
 }
 
+function copyOf(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyOf);
+  if (isTable(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, copyOf(entry)]));
+  }
+  return value;
+}
+
+/** Keys are looked up whole (a key may hold a dot) and texts handed out exactly as stored. */
+function entryOf(table: TranslationTable, key: string): unknown {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /**
  * The active set of translation tables and the language texts are read in. Tables are replaced as
  * a whole, never merged: a downloaded table stands alone, and a key it lacks shows the missing-key
  * text rather than a built-in one.
  */
 export class TranslationRegistry {
-  private readonly i18n: I18n;
+  private tables: TranslationTables = {};
+  private current: string;
+  private fallbackLanguage: string;
+  private fallback = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(tables: TranslationTables = {}, language: string = DEFAULT_LANG) {
-    this.i18n = new I18n(
-      {},
-      {
-        locale: language,
-        defaultLocale: language,
-        defaultSeparator: KEY_SEPARATOR,
-        placeholder: NO_INTERPOLATION,
-      },
-    );
-    // The stock "message" text names the locale and the word "translation"; ours names only the key.
-    this.i18n.missingTranslation.register('message', (_i18n, scope) =>
-      missingText(typeof scope === 'string' ? scope : scope.join('.')),
-    );
+    this.current = language;
+    this.fallbackLanguage = language;
     this.replaceTables(tables);
   }
 
   /** Drops every table and takes these (copied, so later changes to the argument do not leak in). */
   replaceTables(tables: TranslationTables): void {
-    this.i18n.translations = {};
-    this.i18n.store(tables);
+    this.tables = copyOf(tables) as TranslationTables;
     this.changed();
   }
 
   setLanguage(code: string): void {
-    this.i18n.locale = code;
+    this.current = code;
     this.changed();
   }
 
@@ -85,21 +78,26 @@ export class TranslationRegistry {
   }
 
   setDefaultLanguage(code: string): void {
-    this.i18n.defaultLocale = code;
+    this.fallbackLanguage = code;
   }
 
   /** From now on a key the current language lacks is looked up in the default language. */
   enableFallback(): void {
-    this.i18n.enableFallback = true;
+    this.fallback = true;
   }
 
   get language(): string {
-    return this.i18n.locale;
+    return this.current;
   }
 
   /** The text or nested table under the key, or the missing-key text when no table holds it. */
   lookup(key: string): string | TranslationTable {
-    const found: unknown = this.i18n.translate<unknown>(key);
+    const inLanguage = (code: string) => {
+      const table = entryOf(this.tables, code);
+      return isTable(table) ? entryOf(table, key) : undefined;
+    };
+    const found =
+      inLanguage(this.current) ?? (this.fallback ? inLanguage(this.fallbackLanguage) : undefined);
     return typeof found === 'string' || isTable(found) ? found : missingText(key);
   }
 

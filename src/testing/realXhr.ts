@@ -1,18 +1,13 @@
 /**
- * Gives the test process a standards XMLHttpRequest that opens real sockets (jsdom's), the
- * interface the HTTP client uses in the browser and on phones. Import it for its effect before
- * anything that loads the client: axios decides at load time whether XHR exists.
+ * Gives the test process the HTTP stack of a phone: `fetch` as React Native builds it (whatwg-fetch
+ * over XMLHttpRequest), on a page's XMLHttpRequest that opens real sockets (jsdom's). Import it
+ * for its effect before anything that sends requests.
  */
-import { JSDOM, VirtualConsole } from 'jsdom';
+// First: whatwg-fetch looks for Blob and FileReader once, when it loads.
+import './xhrWindow';
 
-const globals = globalThis as unknown as Record<string, unknown>;
+import { fetch as fetchOverXhr } from 'whatwg-fetch';
 
-/** Makes later requests come from a page of that origin, so a local server needs no CORS. */
-export function sendXhrFrom(origin: string): void {
-  // A refused connection is an expected outcome in tests, not console noise.
-  const dom = new JSDOM('', { url: origin, virtualConsole: new VirtualConsole() });
-  globals.XMLHttpRequest = dom.window.XMLHttpRequest;
-  globals.FormData = dom.window.FormData;
-}
+export { sendXhrFrom } from './xhrWindow';
 
-sendXhrFrom('http://127.0.0.1/');
+(globalThis as unknown as Record<string, unknown>).fetch = fetchOverXhr;

@@ -36,9 +36,8 @@ describe('the brand bottle command', () => {
     const run = spawnSync(
       process.execPath,
       [
-        '--import',
-        'tsx',
-        'src/cli/brand-bottle.ts',
+        // The operator's command as it runs in production: the compiled build.
+        'dist/brand-bottle.js',
         '--title',
         'Sale',
         '--link',

@@ -45,6 +45,9 @@ export function writtenTables(node: RootOperationNode): string[] | null {
 export class TableChanges implements KyselyPlugin {
   private readonly counts = new Map<string, number>();
   private readonly pending = new WeakMap<object, string[]>();
+  /** Tables some cache reads from: only their writes concern other processes (see watch). */
+  private readonly cached = new Set<string>();
+  private readonly listeners: Array<(tables: string[]) => void> = [];
 
   /** Changes whenever one of the tables (or everything) is written. */
   version(tables: readonly string[]): number {
@@ -73,6 +76,28 @@ export class TableChanges implements KyselyPlugin {
    * it runs and once it has run, or once after a write that only shows afterwards.
    */
   bump(tables: readonly string[]) {
+    this.count(tables);
+    if (this.listeners.length === 0) return;
+    const concerned = tables.filter((table) => table === EVERY_TABLE || this.cached.has(table));
+    if (concerned.length > 0) for (const listener of this.listeners) listener(concerned);
+  }
+
+  /** A write another process made, heard of through Redis: counted, not told again. */
+  bumpFromElsewhere(tables: readonly string[]) {
+    this.count(tables);
+  }
+
+  /** Hears of this process's writes to tables a cache reads from, to tell the other processes. */
+  onCachedWrite(listener: (tables: string[]) => void) {
+    this.listeners.push(listener);
+  }
+
+  /** A cache reads from these tables. */
+  cache(tables: readonly string[]) {
+    for (const table of tables) this.cached.add(table);
+  }
+
+  private count(tables: readonly string[]) {
     for (const table of tables) this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
   }
 }
@@ -87,7 +112,8 @@ export interface ReadCacheOptions {
 
 /**
  * Keeps the results of one hot read by key. A write to any of its tables through this process
- * makes every entry outdated at once; the time limit covers writes by other processes.
+ * (or another one, told through Redis) makes every entry outdated at once; the time limit covers
+ * a value read while another process's write was still uncommitted, and processes without Redis.
  */
 export function cachedRead<K, V>(
   changes: TableChanges,
@@ -95,6 +121,7 @@ export function cachedRead<K, V>(
   load: (key: K) => Promise<V>,
 ): (key: K) => Promise<V> {
   const entries = new Map<K, { value: V; version: number; expiresAt: number }>();
+  changes.cache(options.tables);
   return async (key) => {
     const version = changes.version(options.tables);
     const now = performance.now();

@@ -1,35 +1,14 @@
-import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
 import type SQLite from 'better-sqlite3';
 
 import type { SqliteSynchronous } from '../config';
+import { workerFile } from '../workers';
 
 /** How often the worker copies the WAL back into the database file. */
 const CHECKPOINT_INTERVAL_MS = 1000;
 /** SQLite's own default, restored on the connection when the worker is gone. */
 const AUTO_CHECKPOINT_PAGES = 1000;
-
-// Plain CommonJS, run as the worker's source: it has its own connection to the same file.
-const WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.file);
-db.pragma('busy_timeout = 5000');
-db.pragma('synchronous = ' + workerData.synchronous);
-const timer = setInterval(() => {
-  try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-  } catch {
-    // A busy database is checkpointed at the next turn.
-  }
-}, workerData.intervalMs);
-parentPort.once('message', () => {
-  clearInterval(timer);
-  db.close();
-  parentPort.close();
-});
-`;
 
 export interface Checkpointer {
   /** Resolves once the worker has closed its connection. */
@@ -39,7 +18,7 @@ export interface Checkpointer {
 /**
  * A commit that crosses the WAL's size limit copies the whole WAL into the database file and
  * waits for the disk, on the thread that serves the requests: every thousandth write or so
- * stalled all of them. A worker thread checkpoints instead, beside the server, so no request
+ * stalled all of them. A worker thread (checkpointWorker.ts) checkpoints instead, beside the server, so no request
  * waits for it; should the worker stop, the connection checkpoints by itself again.
  */
 export function startCheckpointer(
@@ -47,10 +26,8 @@ export function startCheckpointer(
   file: string,
   synchronous: SqliteSynchronous,
 ): Checkpointer {
-  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(WORKER_SOURCE, {
-    eval: true,
-    workerData: { driver, file, synchronous, intervalMs: CHECKPOINT_INTERVAL_MS },
+  const worker = new Worker(workerFile('db/checkpointWorker'), {
+    workerData: { file, synchronous, intervalMs: CHECKPOINT_INTERVAL_MS },
   });
   worker.unref();
   sqlite.pragma('wal_autocheckpoint = 0');

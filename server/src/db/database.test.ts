@@ -12,7 +12,7 @@ describe('the SQLite connection', () => {
     ['by default', {}, 'NORMAL'],
     ['when asked for power-loss durability', { SQLITE_SYNCHRONOUS: 'FULL' }, 'FULL'],
   ] as const)('writes through WAL, synchronous %s', async (_name, env, mode) => {
-    const { app } = await build({ env });
+    const { app } = await build({ env, sqlite: true });
     const journal = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(app.db);
     const synchronous = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(app.db);
     expect(journal.rows[0]?.journal_mode).toBe('wal');

@@ -2,12 +2,13 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { type DialectAdapter, Kysely, type LogEvent, type SqliteDatabase } from 'kysely';
+import { type DialectAdapter, Kysely, type LogEvent, sql, type SqliteDatabase } from 'kysely';
 import { Migrator } from 'kysely/migration';
 
 import type { SqliteSynchronous } from '../config';
 import { TableChanges } from './changes';
 import { type Checkpointer, startCheckpointer } from './checkpointer';
+import { engineOf } from './engine';
 import { migrations } from './migrations';
 import { type Mutex, PooledSqliteDialect, ReaderPool } from './readers';
 import type { Database } from './schema';
@@ -141,10 +142,21 @@ export async function closeSqlite(db: Db): Promise<void> {
   await db.destroy();
 }
 
+/**
+ * The schema a PostgreSQL database's tables live in (its search path's first): Kysely's migrator
+ * would otherwise take a bookkeeping table of any schema on the server for its own.
+ */
+async function migrationSchema(db: Db): Promise<string | undefined> {
+  if (engineOf(db) !== 'postgres') return undefined;
+  const { rows } = await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db);
+  return rows[0]?.name;
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
+    migrationTableSchema: await migrationSchema(db),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');

@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { type Compilable, type CompiledQuery, type DialectAdapter, SelectQueryNode } from 'kysely';
 
 import { type Db, readerPoolOf } from './database';
-import type { SyncConnection } from './sync';
+import type { Statements } from './statements';
 
 /** The values must be exactly the query's parameters, in order; `sample` (distinct values) proves it. */
 function compileChecked<Row>(query: Compilable<Row>, sample: unknown[]): CompiledQuery<Row> {
@@ -42,8 +42,8 @@ export function prepareQuery<Args extends unknown[], Row>(
 
 export interface PreparedRead<Args extends unknown[], Row> {
   (db: Db, ...args: Args): Promise<Row[]>;
-  /** The same read on a connection run synchronously (sync.ts), compiled once for its builder. */
-  sync(connection: SyncConnection, ...args: Args): Row[];
+  /** The same read among a transaction's statements (statements.ts), compiled once per engine. */
+  in(statements: Statements, ...args: Args): Promise<Row[]>;
 }
 
 /** Compiled at first use for each dialect, which a database shares with its transactions. */
@@ -73,19 +73,19 @@ export function prepareRead<Args extends unknown[], Row>(
 ): PreparedRead<Args, Row> {
   const compiledFor = compiledPerDialect(build, sample);
   const read = (db: Db, ...args: Args) => runCompiled(db, compiledFor(db), args);
-  read.sync = (connection: SyncConnection, ...args: Args) =>
-    connection.all(compiledFor(connection.builder), args);
+  read.in = (statements: Statements, ...args: Args) =>
+    statements.all(compiledFor(statements.builder), args);
   return read;
 }
 
 /**
- * A write of a transaction run synchronously, built and compiled once: the connection counts
- * what it writes. Answers the rows it changed.
+ * A write among a transaction's statements, built and compiled once: the statements count what
+ * they write. Answers the rows it changed.
  */
-export function prepareSyncWrite<Args extends unknown[]>(
+export function prepareWrite<Args extends unknown[]>(
   build: (db: Db, ...args: Args) => Compilable<unknown>,
   sample: Args,
-): (connection: SyncConnection, ...args: Args) => number {
+): (statements: Statements, ...args: Args) => Promise<number> {
   const compiledFor = compiledPerDialect(build, sample);
-  return (connection, ...args) => connection.run(compiledFor(connection.builder), args);
+  return (statements, ...args) => statements.run(compiledFor(statements.builder), args);
 }

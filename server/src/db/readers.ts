@@ -1,4 +1,3 @@
-import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
 import {
@@ -14,55 +13,20 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 
-// Plain CommonJS, run as each reader's source: a read-only connection to the same file, whose
-// statements are kept by their text as on the main connection. Reads come in batches and their
-// answers go back as one batch.
-const WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
-db.pragma('busy_timeout = 5000');
-const statements = new Map();
-function run(sql, parameters) {
-  let statement = statements.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    if (statements.size >= workerData.statementCacheSize) statements.clear();
-    statements.set(sql, statement);
-  }
-  return statement.all(parameters);
-}
-parentPort.on('message', (message) => {
-  if (message === 'stop') {
-    db.close();
-    parentPort.close();
-    return;
-  }
-  // One read transaction per batch: the file's locks are taken once, not for every read, and
-  // its one snapshot is taken after each of its reads was asked for.
-  db.exec('BEGIN');
-  try {
-    parentPort.postMessage(message.map(([id, sql, parameters]) => {
-      try {
-        return [id, run(sql, parameters)];
-      } catch (error) {
-        return [id, null, { message: String(error && error.message), code: error && error.code }];
-      }
-    }));
-  } finally {
-    if (db.inTransaction) db.exec('COMMIT');
-  }
-});
-`;
+import { workerFile } from '../workers';
 
-type Reply = [id: number, rows: unknown[] | null, failure?: { message: string; code?: string }];
+export type Reply = [
+  id: number,
+  rows: unknown[] | null,
+  failure?: { message: string; code?: string },
+];
 
 interface Pending {
   resolve(rows: unknown[]): void;
   reject(error: Error): void;
 }
 
-type Read = [id: number, sql: string, parameters: readonly unknown[]];
+export type Read = [id: number, sql: string, parameters: readonly unknown[]];
 
 class Reader {
   readonly pending = new Map<number, Pending>();
@@ -121,7 +85,7 @@ class Reader {
 }
 
 /**
- * Worker threads, each with a read-only connection to the database file. better-sqlite3 runs a
+ * Worker threads (readerWorker.ts), each with a read-only connection to the database file. better-sqlite3 runs a
  * query on the calling thread, so on the main connection every read holds up every request;
  * here the reads of committed data run beside the server and beside each other (WAL allows any
  * number of readers next to the one writer).
@@ -137,11 +101,9 @@ export class ReaderPool {
 
   /** `statementCacheSize` bounds each reader's statements, as on the main connection. */
   constructor(file: string, count: number, statementCacheSize: number) {
-    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
     for (let i = 0; i < count; i += 1) {
-      const worker = new Worker(WORKER_SOURCE, {
-        eval: true,
-        workerData: { driver, file, statementCacheSize },
+      const worker = new Worker(workerFile('db/readerWorker'), {
+        workerData: { file, statementCacheSize },
       });
       this.readers.push(
         new Reader(worker, (gone) => {

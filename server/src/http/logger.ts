@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import type { LoggerOptions } from 'pino';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import pino, { type DestinationStream, type Logger, type LoggerOptions } from 'pino';
 
 import type { Config } from '../config';
 
@@ -15,6 +15,16 @@ export function redactUrl(url: string): string {
   }
   return `${url.slice(0, at)}?${params.toString()}`;
 }
+
+/** What a log line shows of a request and of its answer. */
+const requestSerializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: redactUrl(request.url),
+    remoteAddress: request.ip,
+  }),
+  res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+};
 
 export function loggerOptions(config: Config): LoggerOptions {
   return {
@@ -40,12 +50,52 @@ export function loggerOptions(config: Config): LoggerOptions {
       ],
       censor: '[redacted]',
     },
-    serializers: {
-      req: (request: FastifyRequest) => ({
-        method: request.method,
-        url: redactUrl(request.url),
-        remoteAddress: request.ip,
-      }),
-    },
+    serializers: { req: requestSerializers.req },
   };
+}
+
+/**
+ * One line per request, once it is answered, naming the request too: Fastify's line on arrival
+ * as well doubled what logging costs every request, and told nothing the answer's line does not.
+ * An answered request's line skips redaction: it holds only what `requestSerializers` make of
+ * it (the URL with its secret query values replaced), and redacting it cost twice the rest of the
+ * line. A failed request's line carries the error, so it goes through the redacting logger.
+ */
+export class RequestLog extends LogController {
+  private readonly lines: Logger;
+
+  constructor(config: Config, stream: DestinationStream) {
+    super();
+    this.lines = pino({ level: config.logLevel, serializers: requestSerializers }, stream);
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) {
+      reply.log.error({ ...line, err: error }, 'request errored');
+      return;
+    }
+    this.lines.info({ [this.requestIdLogLabel]: request.id, ...line }, 'request completed');
+  }
+}
+
+/** Longest a logged line waits in memory before it is written. */
+export const LOG_FLUSH_MS = 1_000;
+const LOG_BATCH_BYTES = 4096;
+
+/**
+ * Where the server's lines go (stdout unless told otherwise), gathered and written a few
+ * kilobytes at a time: one write per line cost the serving thread more than the rest of a
+ * trivial request. What is still gathered is written out when the process exits, also after an
+ * uncaught error; only a killed process loses its last second of lines.
+ */
+export function logDestination(dest: number | string = 1): DestinationStream {
+  return pino.destination({ dest, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
 }

@@ -5,15 +5,20 @@ import { describe, expect, it } from 'vitest';
 import { postForm, profileFields, requestCode } from '../test/accounts';
 import { build } from '../test/build';
 
+function collector() {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, next) {
+      lines.push(chunk.toString());
+      next();
+    },
+  });
+  return { lines, logStream };
+}
+
 describe('request logs', () => {
   it('carry no token, code, authorization header or body', async () => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, next) {
-        lines.push(chunk.toString());
-        next();
-      },
-    });
+    const { lines, logStream } = collector();
     const ctx = await build({ env: { LOG_LEVEL: 'info' }, logStream });
     const { token, code } = await requestCode(ctx);
     const registration = await postForm(ctx.app, '/api/auth/registration', {
@@ -33,6 +38,31 @@ describe('request logs', () => {
     for (const secret of [token, accessToken, `"${code}"`, 'ANNA PETROVA']) {
       expect(log).not.toContain(secret);
     }
+  });
+
+  it('hold one line per answered request: what was asked, by whom, and the answer', async () => {
+    const { lines, logStream } = collector();
+    const { app } = await build({ env: { LOG_LEVEL: 'info' }, logStream });
+    await app.inject({ url: '/api/health?code=1234' });
+    await app.inject({ url: '/api/no-such-route' });
+
+    const requestLines = lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((line) => 'req' in line || 'res' in line);
+    expect(requestLines).toEqual([
+      expect.objectContaining({
+        msg: 'request completed',
+        reqId: expect.any(String) as unknown,
+        req: { method: 'GET', url: '/api/health?code=%5Bredacted%5D', remoteAddress: '127.0.0.1' },
+        res: { statusCode: 200 },
+        responseTime: expect.any(Number) as unknown,
+      }),
+      expect.objectContaining({
+        msg: 'request completed',
+        req: expect.objectContaining({ url: '/api/no-such-route' }) as unknown,
+        res: { statusCode: 404 },
+      }),
+    ]);
   });
 
   it('keep the code of an error readable, and an SMS code out wherever it sits', async () => {

@@ -11,6 +11,7 @@ import { type App, buildApp } from '../app';
 import { createTestClock, type TestClock } from '../clock';
 import { type Config, loadConfig } from '../config';
 import type { PushMessage, PushSender } from '../modules/push/senders';
+import { freshRedisPrefix, freshSchema, TEST_DATABASE_URL, TEST_REDIS_URL } from './postgres';
 
 export const FIXTURE_CATALOGUES = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -23,6 +24,8 @@ export interface TestContext {
   clock: TestClock;
   config: Config;
   dataDir: string;
+  /** The app's PostgreSQL database, or null on SQLite; a restart passes it on. */
+  databaseUrl: string | null;
   /** Messages the outbox provider wrote, oldest first. */
   sentSms(): Array<{ phone: string; code: string; at: string }>;
   /** Pushes the outbox push provider (PUSH_PROVIDER=outbox) wrote, oldest first. */
@@ -39,10 +42,6 @@ function outboxLines<Line>(file: string): Line[] {
     : [];
 }
 
-/**
- * The real app on a fresh temporary database, with the outbox SMS provider and a clock the test
- * moves. Closed and deleted when the calling test ends.
- */
 export interface BuildOptions {
   env?: Record<string, string>;
   /** Adds test-only routes before the app is sealed. */
@@ -52,19 +51,33 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** An existing data folder (a restart); the caller deletes it. */
   dataDir?: string;
+  /** An existing database (a restart, another process on the same one); the caller drops it. */
+  databaseUrl?: string | null;
+  /** The test is about SQLite's own machinery: SQLite even where the suite runs on PostgreSQL. */
+  sqlite?: boolean;
   /** Sees every route the app registers. */
   onRoute?: (route: RouteOptions) => void;
 }
 
+/**
+ * The real app on a fresh temporary database, with the outbox SMS provider and a clock the test
+ * moves: an SQLite file, or a schema of its own on the suite's PostgreSQL (TEST_DATABASE_URL),
+ * then with its own keys on the suite's Redis (TEST_REDIS_URL).
+ * Closed and deleted when the calling test ends.
+ */
 export async function build({
   env = {},
   setup,
   pushSender,
   logStream,
   dataDir: given,
+  databaseUrl,
+  sqlite = false,
   onRoute,
 }: BuildOptions = {}): Promise<TestContext> {
   const dataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
+  const schema = !databaseUrl && !sqlite && TEST_DATABASE_URL ? await freshSchema() : null;
+  const postgresUrl = databaseUrl ?? schema?.url;
   const config = loadConfig({
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
@@ -73,6 +86,10 @@ export async function build({
     CATALOGUES_DIR: FIXTURE_CATALOGUES,
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     API_RATE_LIMIT_PER_MINUTE: '0',
+    ...(postgresUrl ? { DATABASE_URL: postgresUrl } : {}),
+    ...(postgresUrl && TEST_REDIS_URL
+      ? { REDIS_URL: TEST_REDIS_URL, REDIS_KEY_PREFIX: freshRedisPrefix() }
+      : {}),
     ...env,
   });
   const clock = createTestClock();
@@ -81,6 +98,7 @@ export async function build({
   await app.ready();
   onTestFinished(async () => {
     await app.close();
+    await schema?.drop();
     if (!given) rmSync(dataDir, { recursive: true, force: true });
   });
   return {
@@ -88,6 +106,7 @@ export async function build({
     clock,
     config,
     dataDir,
+    databaseUrl: postgresUrl ?? null,
     sentSms: () => outboxLines(config.sms.outboxFile),
     sentPushes: () => outboxLines(config.push.outboxFile),
   };

@@ -1,6 +1,9 @@
 import type { Kysely } from 'kysely';
 
+import { columnKinds } from './columns';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { id, time } = columnKinds(db);
   await db.schema
     .createTable('languages')
     .addColumn('code', 'text', (c) => c.primaryKey())
@@ -10,25 +13,25 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('countries')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('code', 'text', (c) => c.notNull().unique())
     .addColumn('name', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('files')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('name', 'text', (c) => c.notNull().unique())
     .addColumn('mime', 'text', (c) => c.notNull())
     .addColumn('width', 'integer', (c) => c.notNull())
     .addColumn('height', 'integer', (c) => c.notNull())
     .addColumn('size', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', time, (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('phone', 'text', (c) => c.notNull().unique())
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('nickname', 'text', (c) => c.notNull())
@@ -46,9 +49,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('off_sound', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('device_id', 'text')
     .addColumn('device_type', 'text')
-    .addColumn('banned_at', 'integer')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('banned_at', time)
+    .addColumn('created_at', time, (c) => c.notNull())
+    .addColumn('updated_at', time, (c) => c.notNull())
     .execute();
 
   await db.schema
@@ -61,30 +64,30 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('access_tokens')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('device_id', 'text')
     .addColumn('device_type', 'text')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('last_used_at', 'integer', (c) => c.notNull())
-    .addColumn('revoked_at', 'integer')
+    .addColumn('created_at', time, (c) => c.notNull())
+    .addColumn('last_used_at', time, (c) => c.notNull())
+    .addColumn('revoked_at', time)
     .execute();
   await db.schema.createIndex('access_tokens_user').on('access_tokens').column('user_id').execute();
 
   await db.schema
     .createTable('sms_sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('token_hash', 'text', (c) => c.notNull().unique())
     .addColumn('phone', 'text', (c) => c.notNull())
     .addColumn('purpose', 'text', (c) => c.notNull())
     .addColumn('code_hash', 'text', (c) => c.notNull())
     .addColumn('address', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', time, (c) => c.notNull())
+    .addColumn('expires_at', time, (c) => c.notNull())
     .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('verified_at', 'integer')
-    .addColumn('consumed_at', 'integer')
+    .addColumn('verified_at', time)
+    .addColumn('consumed_at', time)
     .execute();
   await db.schema
     .createIndex('sms_sessions_phone_created')
@@ -101,14 +104,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('sms_phone_guards')
     .addColumn('phone', 'text', (c) => c.primaryKey())
     .addColumn('consecutive_failures', 'integer', (c) => c.notNull())
-    .addColumn('locked_until', 'integer')
+    .addColumn('locked_until', time)
     .execute();
 
   await db.schema
     .createTable('push_tokens')
     .addColumn('token', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('updated_at', time, (c) => c.notNull())
     .execute();
   await db.schema.createIndex('push_tokens_user').on('push_tokens').column('user_id').execute();
 }

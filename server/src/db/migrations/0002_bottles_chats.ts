@@ -1,9 +1,12 @@
 import { type Kysely, sql } from 'kysely';
 
+import { columnKinds } from './columns';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { id, time } = columnKinds(db);
   await db.schema
     .createTable('bottles')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     // Null for brand bottles, which an operator creates.
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('type', 'text', (c) => c.notNull())
@@ -24,7 +27,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('open_slots', 'integer', (c) => c.notNull())
     .addColumn('accepted_count', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('chat_id', 'integer')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', time, (c) => c.notNull())
     .execute();
   // The ocean reads only bottles with a free slot, oldest first, one language at a time.
   await sql`CREATE INDEX bottles_available ON bottles (lang, id) WHERE open_slots > 0`.execute(db);
@@ -41,8 +44,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('state', 'text', (c) => c.notNull())
-    .addColumn('assigned_at', 'integer', (c) => c.notNull())
-    .addColumn('decided_at', 'integer')
+    .addColumn('assigned_at', time, (c) => c.notNull())
+    .addColumn('decided_at', time)
     .addPrimaryKeyConstraint('bottle_catches_pk', ['bottle_id', 'user_id'])
     .execute();
   await db.schema
@@ -58,13 +61,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('chats')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('bottle_id', 'integer', (c) => c.references('bottles.id').onDelete('set null'))
     .addColumn('last_message_id', 'integer')
     .addColumn('message_count', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('last_activity_at', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('last_activity_at', time, (c) => c.notNull())
+    .addColumn('created_at', time, (c) => c.notNull())
     .execute();
 
   await db.schema
@@ -72,8 +75,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('chat_id', 'integer', (c) => c.notNull().references('chats.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('color', 'text', (c) => c.notNull())
-    .addColumn('joined_at', 'integer', (c) => c.notNull())
-    .addColumn('left_at', 'integer')
+    .addColumn('joined_at', time, (c) => c.notNull())
+    .addColumn('left_at', time)
     .addPrimaryKeyConstraint('chat_members_pk', ['chat_id', 'user_id'])
     .execute();
   await db.schema
@@ -84,7 +87,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('messages')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('chat_id', 'integer', (c) => c.notNull().references('chats.id').onDelete('cascade'))
     .addColumn('offset_id', 'integer', (c) => c.notNull())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -94,7 +97,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('quote_message_id', 'integer', (c) =>
       c.references('messages.id').onDelete('set null'),
     )
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', time, (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('messages_chat_offset')
@@ -105,7 +108,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('complaints')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('from_user_id', 'integer', (c) =>
       c.notNull().references('users.id').onDelete('cascade'),
     )
@@ -114,7 +117,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn('chat_id', 'integer', (c) => c.references('chats.id').onDelete('set null'))
     .addColumn('reason', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', time, (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('complaints_target_author')
@@ -127,7 +130,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('lock_reminders')
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (c) => c.notNull())
-    .addColumn('due_at', 'integer', (c) => c.notNull())
+    .addColumn('due_at', time, (c) => c.notNull())
     .addPrimaryKeyConstraint('lock_reminders_pk', ['user_id', 'kind'])
     .execute();
   await db.schema.createIndex('lock_reminders_due').on('lock_reminders').column('due_at').execute();

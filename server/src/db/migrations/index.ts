@@ -6,7 +6,8 @@ import * as holdIndex from './0003_hold_index';
 
 /**
  * Every schema change, in order. Append new migrations at the end with the next number;
- * never edit or reorder one that has shipped, a database that ran it will not run it again.
+ * never reorder one that has shipped or change what it runs on an engine, a database that ran it
+ * will not run it again.
  */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,

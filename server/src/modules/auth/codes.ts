@@ -1,6 +1,9 @@
+import { sql } from 'kysely';
+
 import type { Clock } from '../../clock';
 import type { SmsLimits } from '../../config';
 import type { Db } from '../../db/database';
+import { forEngine, type PerEngine } from '../../db/engine';
 import { ApiError, tooManyRequests } from '../../http/errors';
 import { newNumericCode, newToken, sameHash, sha256 } from '../../http/secrets';
 import type { MessageKey } from '../../i18n/messages';
@@ -28,6 +31,23 @@ export interface ConfirmedSession {
 type Outcome =
   { ok: true; session: ConfirmedSession } | { ok: false; status: number; messageKey: MessageKey };
 
+type Serialise = (trx: Db, key: string) => Promise<boolean>;
+
+/**
+ * Sends and tries for one number (and sends from one address) run one after another, so that
+ * none slips under a limit another is about to reach. Answers whether it waited for a lock, so
+ * that what was read before it is read again. SQLite's transactions already run one at a time
+ * (they begin IMMEDIATE); PostgreSQL's of several processes run at once, kept apart by an
+ * advisory lock on the key until the transaction ends.
+ */
+const serialise: PerEngine<Serialise> = {
+  sqlite: () => Promise.resolve(false),
+  postgres: async (trx, key) => {
+    await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+    return true;
+  },
+};
+
 /**
  * SMS codes are only four digits, so the limits carry the weight: few tries per code, a lock
  * on the number after many failures in a row, and few sends per number and per address.
@@ -53,6 +73,8 @@ export class SmsCodes {
 
     // One transaction: two sends racing each other cannot both slip under a limit.
     const refusal = await this.db.transaction().execute(async (trx) => {
+      await forEngine(trx, serialise)(trx, `sms-phone:${phone}`);
+      await forEngine(trx, serialise)(trx, `sms-address:${address}`);
       const guard = await trx
         .selectFrom('sms_phone_guards')
         .select('locked_until')
@@ -132,11 +154,16 @@ export class SmsCodes {
   private async judge(trx: Db, token: string, code: string): Promise<Outcome> {
     const now = this.clock.now().getTime();
     const wrong = { ok: false, status: 422, messageKey: 'error--!code' } as const;
-    const session = await trx
-      .selectFrom('sms_sessions')
-      .selectAll()
-      .where('token_hash', '=', sha256(token))
-      .executeTakeFirst();
+    const readSession = () =>
+      trx
+        .selectFrom('sms_sessions')
+        .selectAll()
+        .where('token_hash', '=', sha256(token))
+        .executeTakeFirst();
+    let session = await readSession();
+    if (session && (await forEngine(trx, serialise)(trx, `sms-phone:${session.phone}`))) {
+      session = await readSession();
+    }
     if (!session || session.consumed_at !== null) return wrong;
 
     const guard = await trx

@@ -21,13 +21,14 @@ import { HOLD_TTL_MS } from './repository';
 
 const GREEN = '#25DE9B';
 
-// The catch's transaction runs on the main connection, or on the catches' own thread as it
-// does in production: every rule of the catch holds either way.
+// The catch's transaction runs on the main connection (SQLite's, or PostgreSQL's pool where the
+// suite runs on it), or on SQLite's catch thread as it does in production: every rule of the
+// catch holds either way.
 describe.each([
-  ['on the main connection', {}],
-  ['on the catch thread', { SQLITE_CATCH_THREAD: '1' }],
-])('catching, written %s', (_where, env) => {
-  const buildHere = () => build({ env });
+  ['on the main connection', {}, false],
+  ['on the catch thread', { SQLITE_CATCH_THREAD: '1' }, true],
+])('catching, written %s', (_where, env, sqlite) => {
+  const buildHere = () => build({ env, sqlite });
 
   describe('catching quota and lock', () => {
     it('locks after three catches until the oldest leaves the window, then frees one', async () => {
@@ -146,7 +147,9 @@ describe.each([
       const catchers = await Promise.all([person(app), person(app)]);
       const oceans = await Promise.all(catchers.map((catcher) => ocean(app, catcher)));
       const held = oceans.map((answer) => answer.body.data.items!.map((item) => item.id));
-      expect(held.sort((a, b) => b.length - a.length)).toEqual([bottles, []]);
+      // Who gets which is the order the catches commit in (on PostgreSQL they run side by
+      // side and may take one each); each bottle goes to one of them.
+      expect(held.flat().sort((a, b) => a - b)).toEqual(bottles);
       const slots = await app.db.selectFrom('bottles').select('open_slots').execute();
       expect(slots.map((row) => row.open_slots)).toEqual([0, 0]);
     });

@@ -8,6 +8,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { SqliteSynchronous } from '../../config';
 import { configureConnection, withStatementCache } from '../../db/database';
 import type { Database } from '../../db/schema';
+import { syncStatements } from '../../db/statements';
 import { SyncConnection } from '../../db/sync';
 import { ApiError } from '../../http/errors';
 import type { CatchOutcome, CatchReply } from './catchWriter';
@@ -21,21 +22,23 @@ configureConnection(sqlite, synchronous);
 sqlite.pragma('wal_autocheckpoint = 0');
 const statements = withStatementCache(sqlite);
 const written = new Set<string>();
-const connection = new SyncConnection(
-  statements,
-  // Only builds and compiles the queries.
-  new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),
-  (tables) => tables.forEach((table) => written.add(table)),
+const connection = syncStatements(
+  new SyncConnection(
+    statements,
+    // Only builds and compiles the queries.
+    new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) }),
+    (tables) => tables.forEach((table) => written.add(table)),
+  ),
 );
 
 /** Kept prepared, as every batch and catch runs them. */
 const step = (sql: string) => void statements.prepare(sql).run([]);
 
-function outcomeOf(request: CatchRequest): CatchOutcome {
+async function outcomeOf(request: CatchRequest): Promise<CatchOutcome> {
   // A failing catch takes back only its own writes: the others of the batch still commit.
   step('SAVEPOINT catch');
   try {
-    const taken = takeHolds(connection, request);
+    const taken = await takeHolds(connection, request);
     step('RELEASE catch');
     return { taken };
   } catch (error) {
@@ -53,11 +56,13 @@ const failureOf = (error: unknown) => ({
   code: (error as { code?: unknown } | null)?.code?.toString(),
 });
 
-function runBatch(batch: CatchRequest[]): CatchReply {
+/** One batch at a time: the writer sends the next only once this one has answered. */
+async function runBatch(batch: CatchRequest[]): Promise<CatchReply> {
   written.clear();
   try {
     step('BEGIN IMMEDIATE');
-    const outcomes = batch.map(outcomeOf);
+    const outcomes: CatchOutcome[] = [];
+    for (const request of batch) outcomes.push(await outcomeOf(request));
     step('COMMIT');
     return { outcomes, tables: [...written] };
   } catch (error) {
@@ -73,6 +78,6 @@ port.on('message', (message: CatchRequest[] | 'stop') => {
     port.close();
     return;
   }
-  port.postMessage(runBatch(message));
+  void runBatch(message).then((reply) => port.postMessage(reply));
 });
 port.postMessage('ready');

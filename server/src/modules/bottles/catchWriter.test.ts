@@ -5,7 +5,7 @@ import { bottle, ocean, person } from '../../test/people';
 import { catchWriterOf } from './catchWriter';
 import type { CatchRequest } from './holding';
 
-const onThread = () => build({ env: { SQLITE_CATCH_THREAD: '1' } });
+const onThread = () => build({ env: { SQLITE_CATCH_THREAD: '1' }, sqlite: true });
 
 const requestFor = (userId: number, now: Date): CatchRequest => ({
   userId,

@@ -1,11 +1,9 @@
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import { type Db, type SqliteHandle, sqliteHandleOf } from '../../db/database';
 import { ApiError } from '../../http/errors';
 import type { MessageKey } from '../../i18n/messages';
+import { workerFile } from '../../workers';
 import type { CatchRequest, CatchTaken } from './holding';
 
 export type CatchOutcome =
@@ -23,24 +21,6 @@ interface Waiting {
   request: CatchRequest;
   resolve(taken: CatchTaken): void;
   reject(error: Error): void;
-}
-
-/**
- * The worker is TypeScript, as the server is: it registers tsx's loader first. The loader's ESM
- * entry is looked up in tsx's own exports, since its CommonJS twin cannot register from a worker.
- */
-function workerSource(): string {
-  const require = createRequire(import.meta.url);
-  const manifest = require.resolve('tsx/package.json');
-  const { exports } = require(manifest) as {
-    exports: Record<string, { import: { default: string } }>;
-  };
-  const loader = pathToFileURL(
-    path.join(path.dirname(manifest), exports['./esm/api']!.import.default),
-  );
-  const entry = new URL('./catchWorker.ts', import.meta.url);
-  return `import(${JSON.stringify(loader.href)})
-    .then((tsx) => { tsx.register(); return import(${JSON.stringify(entry.href)}); })`;
 }
 
 const deliver = (outcome: CatchOutcome, waiting: Waiting) => {
@@ -181,8 +161,7 @@ export function catchWriterOf(db: Db): CatchWriter | null {
 export function startCatchWriter(db: Db, onFailure: (error: Error) => void): CatchWriter {
   const handle = sqliteHandleOf(db);
   if (!handle) throw new Error('the catch writer needs a database opened by openSqlite');
-  const worker = new Worker(workerSource(), {
-    eval: true,
+  const worker = new Worker(workerFile('modules/bottles/catchWorker'), {
     workerData: { file: handle.file, synchronous: handle.synchronous },
   });
   const writer = new CatchWriter(worker, handle, (error) => {

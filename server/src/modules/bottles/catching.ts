@@ -1,15 +1,18 @@
-import { type Db, syncIn } from '../../db/database';
+import type { Db } from '../../db/database';
+import { forEngine, type PerEngine } from '../../db/engine';
 import { sharedTransaction } from '../../db/shared';
+import { statementsIn } from '../../db/statements';
 import { notFound, tooManyRequests } from '../../http/errors';
 import { addMember, createChat } from '../chats/repository';
 import { catchWriterOf } from './catchWriter';
-import { type CatchRequest, takeHolds } from './holding';
+import { type CatchRequest, type CatchTaken, takeHolds } from './holding';
 import { type Quota, quotaFrom } from './quota';
 import { type HeldRecordRow, loadHeldRecordRows } from './records';
 import {
   catchTimes,
   decide,
   findBottleMeta,
+  findBottleMetaToDecide,
   findCatchable,
   findCatcher,
   findHold,
@@ -80,6 +83,26 @@ function unclaim(claims: Map<number, number>, ids: number[]) {
   }
 }
 
+/**
+ * Whether a catch searches before its transaction. On SQLite the one writer is the scarce part,
+ * so the search runs beside it, and the transaction only checks the finds and takes them. On
+ * PostgreSQL the search inside the transaction skips what other catches hold (SKIP LOCKED), so
+ * it finds and locks in one step: a search ahead would only add round trips and a check of
+ * each find.
+ */
+const searchesAhead: PerEngine<boolean> = { sqlite: true, postgres: false };
+
+type CatchTransaction = (db: Db, request: CatchRequest) => Promise<CatchTaken>;
+
+/** Where a catch's transaction runs when the catches have no thread of their own. */
+const catchTransaction: PerEngine<CatchTransaction> = {
+  // One writer: the catches of one turn share one commit, each after the ones before.
+  sqlite: (db, request) => sharedTransaction(db, (trx) => takeHolds(statementsIn(trx), request)),
+  // The pool runs catches side by side, kept apart by their row locks.
+  postgres: (db, request) =>
+    db.transaction().execute((trx) => takeHolds(statementsIn(trx), request)),
+};
+
 /** The ocean: the bottles held for the user, topped up to what their quota allows. */
 export async function catchBottles(db: Db, userId: number, now: Date): Promise<Ocean> {
   // Most loads find the user's bottles already held (or the user locked with nothing held):
@@ -101,7 +124,8 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   const claims = claimsOf(db);
   const found = lacking > 0 ? await findCatcher(db, userId, now) : null;
   const spares = SPARE_CANDIDATES + Math.min(MAX_CLAIMED_SPARES, claims.size);
-  const candidates = found ? await findCatchable(db, found, lacking + spares) : [];
+  const candidates =
+    found && forEngine(db, searchesAhead) ? await findCatchable(db, found, lacking + spares) : [];
   const reached = candidates.filter((bottle) => claims.has(bottle.bottleId));
   const ordered = [...candidates.filter((bottle) => !claims.has(bottle.bottleId)), ...reached];
   const mine = ordered
@@ -123,7 +147,7 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   try {
     const taken = await (writer
       ? writer.take(request)
-      : sharedTransaction(db, (trx) => Promise.resolve(takeHolds(syncIn(trx), request))));
+      : forEngine(db, catchTransaction)(db, request));
     return { ...taken, held: null };
   } finally {
     unclaim(claims, mine);
@@ -131,10 +155,9 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
 }
 
 export function releaseAll(db: Db, userId: number) {
-  return db.transaction().execute((trx) => {
-    const connection = syncIn(trx);
-    release(connection, userId, heldBy(connection, userId));
-    return Promise.resolve();
+  return db.transaction().execute(async (trx) => {
+    const statements = statementsIn(trx);
+    await release(statements, userId, await heldBy(statements, userId));
   });
 }
 
@@ -143,7 +166,7 @@ export function releaseAll(db: Db, userId: number) {
  * the app leaves the ocean (and resets its holds) on its way to the bottle it was tapped for.
  */
 async function heldBottle(trx: Db, userId: number, bottleId: number, now: Date) {
-  const meta = await findBottleMeta(trx, bottleId);
+  const meta = await findBottleMetaToDecide(trx, bottleId);
   const existing = await findHold(trx, userId, bottleId);
   if (!meta || !existing) throw notFound();
   if (existing.state === 'assigned') return { meta, alreadyDecided: null };
@@ -151,9 +174,9 @@ async function heldBottle(trx: Db, userId: number, bottleId: number, now: Date) 
   const quota = quotaFrom(await catchTimes(trx, userId, now), now);
   if (quota.left === 0) throw tooManyRequests();
   const catcher = await findCatcher(trx, userId, now);
-  const connection = syncIn(trx);
-  if (!catcher || !isCatchable(connection, catcher, bottleId)) throw notFound();
-  hold(connection, userId, [{ bottleId, type: meta.type }], now);
+  const statements = statementsIn(trx);
+  if (!catcher || !(await isCatchable(statements, catcher, bottleId))) throw notFound();
+  await hold(statements, userId, [{ bottleId, type: meta.type }], now);
   return { meta, alreadyDecided: null };
 }
 

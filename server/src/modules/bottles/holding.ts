@@ -1,13 +1,14 @@
-import type { SyncConnection } from '../../db/sync';
+import type { Statements } from '../../db/statements';
 import { notFound } from '../../http/errors';
 import { type Quota, quotaFrom } from './quota';
 import {
   type Catcher,
-  catchTimesSync,
-  findCatchableSync,
-  findCatcherSync,
+  catchTimesIn,
+  findCatchableIn,
+  findCatcherIn,
   heldBy,
   hold,
+  lockCatcher,
   release,
   releaseExpiredHolds,
   stillCatchable,
@@ -38,35 +39,39 @@ export interface CatchTaken {
  * since another request of the same user may have changed them, and the finds made before are
  * checked against the whole rule again before they are taken.
  */
-export function takeHolds(connection: SyncConnection, request: CatchRequest): CatchTaken {
+export async function takeHolds(
+  statements: Statements,
+  request: CatchRequest,
+): Promise<CatchTaken> {
   const { userId } = request;
   const now = new Date(request.now);
-  if (request.sweep) releaseExpiredHolds(connection, now);
-  const quota = quotaFrom(catchTimesSync(connection, userId, now), now);
-  const held = heldBy(connection, userId);
-  release(connection, userId, held.slice(quota.left));
+  await lockCatcher(statements, userId);
+  if (request.sweep) await releaseExpiredHolds(statements, now);
+  const quota = quotaFrom(await catchTimesIn(statements, userId, now), now);
+  const held = await heldBy(statements, userId);
+  await release(statements, userId, held.slice(quota.left));
   if (quota.left === 0) return { quota, ids: [], timeZone: null };
   const kept = held.slice(0, quota.left);
-  const catcher = request.catcher ?? findCatcherSync(connection, userId, now);
+  const catcher = request.catcher ?? (await findCatcherIn(statements, userId, now));
   if (!catcher) throw notFound();
   const wanted = quota.left - kept.length;
   // A find may have been taken since, even by this user.
-  const free = stillCatchable(connection, catcher, request.candidates, wanted);
+  const free = await stillCatchable(statements, catcher, request.candidates, wanted);
   // Short of finds, the search goes on past the last of them: up to there, the finds were the
   // oldest matches, and catches that arrive together all reach for those first. A bottle freed
   // meanwhile among them is left to the next catch.
   const further =
     free.length >= wanted
       ? []
-      : findCatchableSync(
-          connection,
+      : await findCatchableIn(
+          statements,
           catcher,
           Math.max(0, ...request.candidates),
           wanted - free.length,
         );
   // Shown oldest first, as the later loads read them back.
   const fresh = [...free, ...further].sort((a, b) => a.bottleId - b.bottleId);
-  hold(connection, userId, fresh, now);
+  await hold(statements, userId, fresh, now);
   const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
   return { quota, ids, timeZone: catcher.timeZone };
 }

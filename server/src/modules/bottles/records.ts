@@ -66,10 +66,10 @@ function recordsFrom(db: Db) {
       'b.user_count',
       'b.open_slots',
       'b.created_at',
-      fileJson('b.image_id').as('imageJson'),
-      fileJson('b.logo_id').as('logoJson'),
+      fileJson(db, 'b.image_id').as('imageJson'),
+      fileJson(db, 'b.logo_id').as('logoJson'),
     ])
-    .select(publicUserColumns('s'));
+    .select(publicUserColumns(db, 's'));
 }
 
 function recordsQuery(db: Db, ids: number[]) {

@@ -7,9 +7,10 @@ import {
 } from 'kysely';
 
 import type { Db } from '../../db/database';
-import { type PreparedRead, prepareRead, prepareSyncWrite } from '../../db/prepared';
+import { forEngine, type PerEngine } from '../../db/engine';
+import { type PreparedRead, prepareRead, prepareWrite } from '../../db/prepared';
 import type { Database } from '../../db/schema';
-import type { SyncConnection } from '../../db/sync';
+import type { Statements } from '../../db/statements';
 import { ageOn } from '../users/birthDate';
 import { QUOTA_WINDOW_MS } from './quota';
 import type { BottleType, CatchState } from './tables';
@@ -73,13 +74,40 @@ export async function findCatcher(db: Db, userId: number, now: Date): Promise<Ca
   return user ? catcherOf(user, languages, now) : null;
 }
 
-export function findCatcherSync(
-  connection: SyncConnection,
+export async function findCatcherIn(
+  statements: Statements,
   userId: number,
   now: Date,
-): Catcher | null {
-  const [user] = catcherRow.sync(connection, userId);
-  return user ? catcherOf(user, catcherLanguages.sync(connection, userId), now) : null;
+): Promise<Catcher | null> {
+  const [user] = await catcherRow.in(statements, userId);
+  return user ? catcherOf(user, await catcherLanguages.in(statements, userId), now) : null;
+}
+
+/**
+ * Whether a catch's transaction locks the bottles it takes. SQLite has one writer, so nothing
+ * else takes a bottle while the transaction runs. On PostgreSQL catches of several processes run
+ * at the same moment: each locks the rows it takes and skips those another catch holds (SKIP
+ * LOCKED), so none hands out a slot twice and none waits for another's commit.
+ */
+const locksTaken: PerEngine<boolean> = { sqlite: false, postgres: true };
+
+/**
+ * Catches (and throws) of one user run one after another, so two of them cannot both fill the same quota: on
+ * SQLite the one writer already sees to it, on PostgreSQL the user's row is locked first.
+ */
+const lockUser = prepareRead(
+  (db: Db, userId: number) =>
+    db.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate(),
+  [1],
+);
+
+export async function lockCatcher(statements: Statements, userId: number) {
+  if (forEngine(statements.builder, locksTaken)) await lockUser.in(statements, userId);
+}
+
+/** The same for a user's throws, inside the transaction that counts them. */
+export async function lockThrower(trx: Db, userId: number) {
+  if (forEngine(trx, locksTaken)) await lockUser(trx, userId);
 }
 
 type BottleScope = ExpressionBuilder<
@@ -148,6 +176,7 @@ function catchableSearch(
   lang: string | null,
   after: number,
   limit: number,
+  locked: boolean,
 ) {
   return (
     bottlesWithSender(db)
@@ -158,6 +187,7 @@ function catchableSearch(
       .where('b.id', '>', after)
       .orderBy('b.id')
       .limit(limit)
+      .$if(locked && forEngine(db, locksTaken), (query) => query.forNoKeyUpdate('b').skipLocked())
   );
 }
 
@@ -222,13 +252,15 @@ function ruleRuns<Row>(
   };
 }
 
+/** Inside the transaction that takes the bottle: locked where the engine needs it. */
 const checkOne = ruleRuns(
   (db, rule, [bottleId]) =>
     bottlesWithSender(db)
       .select(['b.id', 'b.type', 'b.lang'])
       // The rule's values bind first, as in the search.
       .where(catchableBy(rule))
-      .where('b.id', '=', bottleId as number),
+      .where('b.id', '=', bottleId as number)
+      .$if(forEngine(db, locksTaken), (query) => query.forNoKeyUpdate('b').skipLocked()),
   [7],
 );
 
@@ -243,8 +275,8 @@ const searches = new Map<string, RuleRun<Found>>();
  * each is compiled once. Every range binds the rule's values, its language (but the brand
  * bottles'), `after` and the limit; the limit of the whole comes last.
  */
-function searchFor(languageCount: number, withCountry: boolean): RuleRun<Found> {
-  const shape = `${languageCount}:${withCountry}`;
+function searchFor(languageCount: number, withCountry: boolean, locked: boolean): RuleRun<Found> {
+  const shape = `${languageCount}:${withCountry}:${locked}`;
   let run = searches.get(shape);
   if (run) return run;
   const sample = Array.from({ length: languageCount + 1 }, (_, range) => [
@@ -262,7 +294,9 @@ function searchFor(languageCount: number, withCountry: boolean): RuleRun<Found> 
         const lang = range < languageCount ? (bound.rest.shift() as string) : null;
         const [after, limit, ...next] = bound.rest as [number, number, ...RuleValue[]];
         ranges.push(
-          db.selectFrom(catchableSearch(db, bound.rule, lang, after, limit).as('r')).selectAll(),
+          db
+            .selectFrom(catchableSearch(db, bound.rule, lang, after, limit, locked).as('r'))
+            .selectAll(),
         );
         rest = next;
       }
@@ -278,7 +312,8 @@ function searchFor(languageCount: number, withCountry: boolean): RuleRun<Found> 
   return run;
 }
 
-function searchOf(catcher: Catcher, after: number, limit: number) {
+/** `locked`: inside the transaction that takes the finds. */
+function searchOf(catcher: Catcher, after: number, limit: number, locked: boolean) {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const range = (lang: string | null) => [
@@ -288,7 +323,7 @@ function searchOf(catcher: Catcher, after: number, limit: number) {
     limit,
   ];
   return {
-    run: searchFor(catcher.languages.length, rule.countryId !== null),
+    run: searchFor(catcher.languages.length, rule.countryId !== null, locked),
     values: [...catcher.languages.flatMap(range), ...range(null), limit],
   };
 }
@@ -299,20 +334,20 @@ const holdsOf = (rows: Found[]): Hold[] =>
 /** The oldest first, so a bottle waits as little as it can. */
 export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const { run, values } = searchOf(catcher, 0, limit);
+  const { run, values } = searchOf(catcher, 0, limit, false);
   return holdsOf(await run(db, ...values));
 }
 
-/** The same, inside a transaction; `after` skips the bottles up to that id. */
-export function findCatchableSync(
-  connection: SyncConnection,
+/** The same, inside the transaction that takes them; `after` skips the bottles up to that id. */
+export async function findCatchableIn(
+  statements: Statements,
   catcher: Catcher,
   after: number,
   limit: number,
-): Hold[] {
+): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const { run, values } = searchOf(catcher, after, limit);
-  return holdsOf(run.sync(connection, ...values));
+  const { run, values } = searchOf(catcher, after, limit, true);
+  return holdsOf(await run.in(statements, ...values));
 }
 
 /**
@@ -320,19 +355,19 @@ export function findCatchableSync(
  * given: a bottle found earlier may have been taken since, or a hold released and the bottle
  * free again. Inside the transaction that takes them.
  */
-export function stillCatchable(
-  connection: SyncConnection,
+export async function stillCatchable(
+  statements: Statements,
   catcher: Catcher,
   bottleIds: number[],
   wanted: number,
-): Hold[] {
+): Promise<Hold[]> {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const check = checkOne(rule.countryId !== null);
   const free: Hold[] = [];
   for (const id of bottleIds) {
     if (free.length >= wanted) break;
-    const [row] = check.sync(connection, ...values, id);
+    const [row] = await check.in(statements, ...values, id);
     if (row && (row.lang === null || catcher.languages.includes(row.lang))) {
       free.push({ bottleId: row.id, type: row.type });
     }
@@ -341,8 +376,8 @@ export function stillCatchable(
 }
 
 /** Whether the bottle could be handed to the catcher now (again, after a released hold). */
-export function isCatchable(connection: SyncConnection, catcher: Catcher, bottleId: number) {
-  return stillCatchable(connection, catcher, [bottleId], 1).length > 0;
+export async function isCatchable(statements: Statements, catcher: Catcher, bottleId: number) {
+  return (await stillCatchable(statements, catcher, [bottleId], 1)).length > 0;
 }
 
 const COUNTED: ['accepted', 'declined'] = ['accepted', 'declined'];
@@ -369,8 +404,12 @@ export async function catchTimes(db: Db, userId: number, now: Date): Promise<num
   return rows.map((row) => row.decided_at!);
 }
 
-export function catchTimesSync(connection: SyncConnection, userId: number, now: Date): number[] {
-  const rows = catchTimesRead.sync(connection, userId, ...COUNTED, windowStart(now));
+export async function catchTimesIn(
+  statements: Statements,
+  userId: number,
+  now: Date,
+): Promise<number[]> {
+  const rows = await catchTimesRead.in(statements, userId, ...COUNTED, windowStart(now));
   return rows.map((row) => row.decided_at!);
 }
 
@@ -404,8 +443,8 @@ const heldByRead = prepareRead(
   [1],
 );
 
-export function heldBy(connection: SyncConnection, userId: number): Hold[] {
-  return heldByRead.sync(connection, userId);
+export function heldBy(statements: Statements, userId: number): Promise<Hold[]> {
+  return heldByRead.in(statements, userId);
 }
 
 export async function findHold(db: Db, userId: number, bottleId: number) {
@@ -420,11 +459,11 @@ export async function findHold(db: Db, userId: number, bottleId: number) {
 /** Brand bottles go to everyone they match; only the others have a limited number of slots. */
 const slotFreed = sql<number>`open_slots + 1`;
 
-type SyncWrite = (connection: SyncConnection, ...values: number[]) => number;
+type Write = (statements: Statements, ...values: number[]) => Promise<number>;
 
 /** Holds are taken a few at a time (at most a quota's): one compiled write per count. */
-function byCount(prepare: (count: number) => SyncWrite) {
-  const writes = new Map<number, SyncWrite>();
+function byCount(prepare: (count: number) => Write) {
+  const writes = new Map<number, Write>();
   return (count: number) => {
     let write = writes.get(count);
     if (!write) writes.set(count, (write = prepare(count)));
@@ -436,7 +475,7 @@ const distinct = (count: number) => Array.from({ length: count }, (_, index) => 
 
 /** Bound per hold: the bottle, the user, the time. A released hold is taken again in place. */
 const insertHolds = byCount((count) =>
-  prepareSyncWrite(
+  prepareWrite(
     (db: Db, ...values: number[]) =>
       db
         .insertInto('bottle_catches')
@@ -460,7 +499,7 @@ const insertHolds = byCount((count) =>
 );
 
 const takeSlots = byCount((count) =>
-  prepareSyncWrite(
+  prepareWrite(
     (db: Db, ...ids: number[]) =>
       db
         .updateTable('bottles')
@@ -470,19 +509,22 @@ const takeSlots = byCount((count) =>
   ),
 );
 
-export function hold(connection: SyncConnection, userId: number, holds: Hold[], now: Date) {
+export async function hold(statements: Statements, userId: number, holds: Hold[], now: Date) {
   if (holds.length === 0) return;
   const at = now.getTime();
-  insertHolds(holds.length)(connection, ...holds.flatMap(({ bottleId }) => [bottleId, userId, at]));
+  await insertHolds(holds.length)(
+    statements,
+    ...holds.flatMap(({ bottleId }) => [bottleId, userId, at]),
+  );
   const limited = holds.filter((held) => held.type !== 'brand').map((held) => held.bottleId);
-  if (limited.length > 0) takeSlots(limited.length)(connection, ...limited);
+  if (limited.length > 0) await takeSlots(limited.length)(statements, ...limited);
 }
 
 /** The bottles stay visible to the user (the app may still show them) but free for others. */
-export function release(connection: SyncConnection, userId: number, holds: Hold[]) {
-  const { builder } = connection;
+export async function release(statements: Statements, userId: number, holds: Hold[]) {
+  const { builder } = statements;
   for (const { bottleId, type } of holds) {
-    const released = connection.run(
+    const released = await statements.run(
       builder
         .updateTable('bottle_catches')
         .set({ state: 'released' })
@@ -492,7 +534,7 @@ export function release(connection: SyncConnection, userId: number, holds: Hold[
         .compile(),
     );
     if (type !== 'brand' && released > 0) {
-      connection.run(
+      await statements.run(
         builder
           .updateTable('bottles')
           .set({ open_slots: slotFreed })
@@ -517,9 +559,9 @@ const expiredHolds = prepareRead(
   [1, 2],
 );
 
-export function releaseExpiredHolds(connection: SyncConnection, now: Date) {
-  const expired = expiredHolds.sync(connection, now.getTime() - HOLD_TTL_MS, SWEEP_BATCH);
-  for (const row of expired) release(connection, row.userId, [row]);
+export async function releaseExpiredHolds(statements: Statements, now: Date) {
+  const expired = await expiredHolds.in(statements, now.getTime() - HOLD_TTL_MS, SWEEP_BATCH);
+  for (const row of expired) await release(statements, row.userId, [row]);
 }
 
 export async function decide(
@@ -552,9 +594,23 @@ export async function decide(
 }
 
 export async function findBottleMeta(db: Db, bottleId: number) {
+  return bottleMeta(db, bottleId).executeTakeFirst();
+}
+
+function bottleMeta(db: Db, bottleId: number) {
   return db
     .selectFrom('bottles')
     .select(['id', 'type', 'user_id', 'chat_id', 'user_count', 'smile_title'])
-    .where('id', '=', bottleId)
+    .where('id', '=', bottleId);
+}
+
+/**
+ * The same inside the transaction that decides on the bottle: two users accepting one group
+ * bottle at the same moment must not both open its chat. SQLite's one writer runs them one
+ * after the other; on PostgreSQL the bottle's row is locked until the decision commits.
+ */
+export async function findBottleMetaToDecide(trx: Db, bottleId: number) {
+  return bottleMeta(trx, bottleId)
+    .$if(forEngine(trx, locksTaken), (query) => query.forNoKeyUpdate())
     .executeTakeFirst();
 }

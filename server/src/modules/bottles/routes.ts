@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { engineOf } from '../../db/engine';
 import { notFound } from '../../http/errors';
 import { Nullable } from '../../http/schemas';
 import { requireUser } from '../../plugins/authenticate';
@@ -23,7 +24,7 @@ import { startCatchWriter } from './catchWriter';
 import { type Quota, quotaFrom, quotaReply } from './quota';
 import { BottleRecord, loadBottleRecords, toBottleRecord } from './records';
 import { remindAt, REMINDER_SWEEP_MS, sendDueReminders } from './reminders';
-import { sendTimes } from './repository';
+import { lockThrower, sendTimes } from './repository';
 
 const BottlesInfo = Type.Object({ leftBottles: Type.Integer(), totalBottles: Type.Integer() });
 const LockTimer = Type.Object({ expiredAtTimestamp: Type.Integer() });
@@ -51,7 +52,8 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   sweeper.unref();
   app.addHook('onClose', () => clearInterval(sweeper));
 
-  if (app.config.sqliteCatchThread) {
+  // The thread is SQLite's way past its one writer; PostgreSQL runs catches side by side itself.
+  if (app.config.sqliteCatchThread && engineOf(app.db) === 'sqlite') {
     const writer = startCatchWriter(app.db, (error) => {
       app.log.error(
         { err: error },
@@ -135,6 +137,7 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       }
       const image = input.image ? await app.storage.saveImage(input.image, 'uploadImage') : null;
       const after = await app.db.transaction().execute(async (trx) => {
+        await lockThrower(trx, userId);
         const quota = quotaFrom(await sendTimes(trx, userId, now), now);
         if (quota.left === 0) return null;
         const sender = await trx

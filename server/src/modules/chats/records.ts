@@ -100,15 +100,15 @@ export function messageRows(db: Db) {
       'm.type',
       'm.body',
       'm.created_at as createdAt',
-      fileJson('m.image_id').as('imageJson'),
+      fileJson(db, 'm.image_id').as('imageJson'),
       'u.nickname as authorName',
-      fileJson('u.image_id').as('authorImageJson'),
+      fileJson(db, 'u.image_id').as('authorImageJson'),
       'q.id as quoteId',
       'q.body as quoteBody',
-      fileJson('q.image_id').as('quoteImageJson'),
+      fileJson(db, 'q.image_id').as('quoteImageJson'),
       'q.user_id as quoteUserId',
       'qu.nickname as quoteAuthorName',
-      fileJson('qu.image_id').as('quoteAuthorImageJson'),
+      fileJson(db, 'qu.image_id').as('quoteAuthorImageJson'),
     ]);
 }
 
@@ -194,7 +194,7 @@ export async function loadChatRecords(
           .selectFrom('chat_members as other')
           .innerJoin('users as p', 'p.id', 'other.user_id')
           .select('other.chat_id as chatId')
-          .select(publicUserColumns('p'))
+          .select(publicUserColumns(db, 'p'))
           .where('other.chat_id', 'in', oneToOne)
           .where('other.user_id', '!=', viewer.userId)
           .execute();

@@ -180,7 +180,7 @@ export async function chatMembers(db: Db, chatId: number) {
     .selectFrom('chat_members as cm')
     .innerJoin('users as p', 'p.id', 'cm.user_id')
     .select(['cm.joined_at as joinedAt', 'cm.chat_id as chatId'])
-    .select(publicUserColumns('p'))
+    .select(publicUserColumns(db, 'p'))
     .where('cm.chat_id', '=', chatId)
     .where('cm.left_at', 'is', null)
     .orderBy('cm.joined_at')

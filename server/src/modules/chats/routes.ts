@@ -219,7 +219,7 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   /** Members who do not follow the chat on a socket right now hear of the message by push. */
   async function pushToAbsent(row: MessageRow, members: number[]) {
     for (const memberId of members) {
-      if (memberId === row.userId || app.live.isFollowing(memberId, row.chatId)) continue;
+      if (memberId === row.userId || (await app.live.isFollowing(memberId, row.chatId))) continue;
       const member = await app.db
         .selectFrom('users')
         .select('lang')

@@ -11,8 +11,7 @@ export type LiveEvent =
 
 /**
  * Carries live events between the processes that hold sockets. The in-process one serves a
- * single server; several processes would share one over a message broker (Redis pub/sub:
- * publish serialises the event to a channel, each process's subscriber hands it to onEvent).
+ * single server; several processes share one through Redis (redisFanout.ts).
  */
 export interface Fanout {
   publish(event: LiveEvent): Promise<void>;

@@ -13,8 +13,10 @@ import { issueAccessToken } from '../auth/tokens';
 import { MAX_FRAME_BYTES } from './plugin';
 
 async function following(app: App, userId: number, chatId: number) {
-  for (let i = 0; i < 100 && !app.live.isFollowing(userId, chatId); i += 1) await settle(10);
-  expect(app.live.isFollowing(userId, chatId)).toBe(true);
+  for (let i = 0; i < 100 && !(await app.live.isFollowing(userId, chatId)); i += 1) {
+    await settle(10);
+  }
+  expect(await app.live.isFollowing(userId, chatId)).toBe(true);
 }
 
 async function subscribe(app: App, client: Client, userId: number, chatId: number) {
@@ -75,7 +77,7 @@ describe('live socket', () => {
     spy.send({ typeMsg: 'subscription', Data: [chatId] });
     spy.send('not json at all');
     await settle();
-    expect(app.live.isFollowing(stranger.id, chatId)).toBe(false);
+    expect(await app.live.isFollowing(stranger.id, chatId)).toBe(false);
     await say(app, sender, chatId, 'private');
     await settle();
     expect(spy.frames).toEqual([]);
@@ -147,9 +149,9 @@ describe('live socket', () => {
 });
 
 describe('across a restart', () => {
-  async function start(dataDir: string) {
-    const { app } = await build({ dataDir });
-    return { app, url: await listen(app) };
+  async function start(dataDir: string, databaseUrl: string | null = null) {
+    const ctx = await build({ dataDir, databaseUrl });
+    return { app: ctx.app, databaseUrl: ctx.databaseUrl, url: await listen(ctx.app) };
   }
 
   it('loses nothing and repeats nothing: the newer page fills the gap', async () => {
@@ -173,7 +175,7 @@ describe('across a restart', () => {
     await first.app.close();
     await gone;
 
-    const second = await start(dataDir);
+    const second = await start(dataDir, first.databaseUrl);
     await say(second.app, sender, chatId, 'while away 1');
     await say(second.app, sender, chatId, 'while away 2');
 

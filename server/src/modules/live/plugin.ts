@@ -9,6 +9,8 @@ import { toMessageRecord } from '../chats/records';
 import { isMember } from '../chats/repository';
 import type { Viewer } from '../people/people';
 import { type Fanout, type LiveEvent, localFanout } from './fanout';
+import { localPresence, redisPresence } from './presence';
+import { redisFanout } from './redisFanout';
 
 export const SOCKET_PATH = '/ws-message/';
 /** Frames beyond this close the connection (the app's frames are a few dozen bytes). */
@@ -31,8 +33,8 @@ interface Connection {
 export interface Live {
   /** Hands an event to every process's sockets; call only after the change is committed. */
   publish(event: LiveEvent): Promise<void>;
-  /** Whether one of this process's sockets follows the chat for this user. */
-  isFollowing(userId: number, chatId: number): boolean;
+  /** Whether a socket of the user follows the chat, in this process or (with Redis) another. */
+  isFollowing(userId: number, chatId: number): Promise<boolean>;
   connectionCount(): number;
 }
 
@@ -84,22 +86,31 @@ function originAllowed(request: FastifyRequest, allowed: readonly string[]): boo
 
 export default fp<LivePluginOptions>(
   (app, options, done) => {
-    const fanout = options.fanout ?? localFanout();
+    const { shared } = app;
+    const fanout = options.fanout ?? (shared ? redisFanout(shared) : localFanout());
+    const presence = shared
+      ? redisPresence(shared, (error) => app.log.warn({ err: error }, 'presence'))
+      : localPresence;
     const byChat = new Map<number, Set<Connection>>();
     const byUser = new Map<number, Set<Connection>>();
     const { allowedOrigins, pingIntervalMs } = app.config.live;
 
+    const followsHere = (userId: number, chatId: number) =>
+      [...(byUser.get(userId) ?? [])].some((connection) => connection.chats.has(chatId));
     const follow = (connection: Connection, chatId: number) => {
+      if (connection.chats.has(chatId)) return;
+      if (!followsHere(connection.userId, chatId)) presence.followed(connection.userId, chatId);
       connection.chats.add(chatId);
       let set = byChat.get(chatId);
       if (!set) byChat.set(chatId, (set = new Set()));
       set.add(connection);
     };
     const unfollow = (connection: Connection, chatId: number) => {
-      connection.chats.delete(chatId);
+      if (!connection.chats.delete(chatId)) return;
       const set = byChat.get(chatId);
       set?.delete(connection);
       if (set?.size === 0) byChat.delete(chatId);
+      if (!followsHere(connection.userId, chatId)) presence.unfollowed(connection.userId, chatId);
     };
     const forget = (connection: Connection) => {
       for (const chatId of [...connection.chats]) unfollow(connection, chatId);
@@ -150,14 +161,14 @@ export default fp<LivePluginOptions>(
 
     app.decorate('live', {
       publish: (event) => fanout.publish(event),
-      isFollowing: (userId, chatId) =>
-        [...(byUser.get(userId) ?? [])].some((connection) => connection.chats.has(chatId)),
+      isFollowing: async (userId, chatId) =>
+        followsHere(userId, chatId) || (await presence.elsewhere(userId, chatId)),
       connectionCount: () => [...byUser.values()].reduce((sum, set) => sum + set.size, 0),
     });
 
     app.addHook('onClose', async () => {
       clearInterval(pinger);
-      await fanout.close();
+      await Promise.all([fanout.close(), presence.close()]);
     });
 
     const handler = async (socket: WebSocket, request: FastifyRequest) => {
@@ -266,5 +277,5 @@ export default fp<LivePluginOptions>(
     });
     done();
   },
-  { name: 'live', dependencies: ['db', 'authenticate', 'storage'] },
+  { name: 'live', dependencies: ['db', 'authenticate', 'storage', 'shared'] },
 );

@@ -52,7 +52,7 @@ export interface Viewer {
 }
 
 /** The columns a public record is built from, under the given table alias. */
-export function publicUserColumns(alias: string) {
+export function publicUserColumns(db: Db, alias: string) {
   return [
     sql.ref<number>(`${alias}.id`).as('personId'),
     sql.ref<string>(`${alias}.nickname`).as('personName'),
@@ -67,7 +67,7 @@ export function publicUserColumns(alias: string) {
       'personCountryCode',
     ),
     sql.ref<number | null>(`${alias}.country_id`).as('personCountryId'),
-    fileJson(`${alias}.image_id`).as('personImage'),
+    fileJson(db, `${alias}.image_id`).as('personImage'),
   ] as const;
 }
 

@@ -81,8 +81,12 @@ export default fp(
             created_at: now,
             updated_at: now,
           })
+          // Several server processes start at once (WORKERS): the first to reach a stranger
+          // seeds them all, the others find the first one taken and leave it to that one.
+          .onConflict((conflict) => conflict.column('phone').doNothing())
           .returning('id')
-          .executeTakeFirstOrThrow();
+          .executeTakeFirst();
+        if (!user) return;
         await trx
           .insertInto('user_bottle_languages')
           .values({ user_id: user.id, lang_code: person.lang, position: 0 })

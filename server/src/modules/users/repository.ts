@@ -173,7 +173,7 @@ export function createUserReader(db: Db) {
           'countries.id as countryId',
           'countries.code as countryCode',
           'countries.name as countryName',
-          fileJson('users.image_id').as('imageJson'),
+          fileJson(db, 'users.image_id').as('imageJson'),
           'users.notify_new_message',
           'users.notify_timer_update',
           'users.notify_bottle_open',

@@ -1,0 +1,235 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { sql } from 'kysely';
+import { describe, expect, it, onTestFinished } from 'vitest';
+
+import type { App } from './app';
+import { banUser } from './modules/complaints/ban';
+import { build } from './test/build';
+import { pair, say } from './test/chatting';
+import { freePort } from './test/freePort';
+import { bottle, type Person, person } from './test/people';
+import { freshRedisPrefix, freshSchema, TEST_DATABASE_URL, TEST_REDIS_URL } from './test/postgres';
+import { connect, type Frame, settle } from './test/sockets';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Shared {
+  env: Record<string, string>;
+  /** The app of this process, on the same database and Redis as the processes it starts. */
+  app: App;
+}
+
+/** One PostgreSQL schema and one Redis key space for this process's app and the ones it starts. */
+async function sharedEngines(env: Record<string, string> = {}): Promise<Shared> {
+  const schema = await freshSchema();
+  onTestFinished(() => schema.drop());
+  const shared = {
+    DATABASE_URL: schema.url,
+    REDIS_URL: TEST_REDIS_URL!,
+    REDIS_KEY_PREFIX: freshRedisPrefix(),
+    API_RATE_LIMIT_PER_MINUTE: '0',
+    ...env,
+  };
+  const { app, clock } = await build({ databaseUrl: schema.url, env: shared });
+  // The processes it starts read the system's clock: both must count the same minutes.
+  clock.set(new Date());
+  return { env: shared, app };
+}
+
+interface ServerProcess {
+  base: string;
+  socketUrl: string;
+  child: ChildProcess;
+  /** SIGTERM, then the exit code once it (and its workers) are gone. */
+  stop(): Promise<number | null>;
+}
+
+async function startServer(shared: Shared, env: Record<string, string> = {}) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-scaleout-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['dist/main.js'], {
+    cwd: serverDir,
+    env: {
+      PATH: process.env.PATH,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: base,
+      DATA_DIR: dataDir,
+      SMS_PROVIDER: 'outbox',
+      SMS_OUTBOX_FILE: path.join(dataDir, 'outbox.jsonl'),
+      LOG_LEVEL: 'warn',
+      DATABASE_POOL_SIZE: '4',
+      ...shared.env,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    return exited;
+  };
+  onTestFinished(async () => {
+    await stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  for (let i = 0; ; i += 1) {
+    if (child.exitCode !== null) throw new Error(`the server exited: ${output}`);
+    if (i >= 300) throw new Error(`the server did not start: ${output}`);
+    const up = await fetch(`${base}/api/language/app-languages-list`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) break;
+    await settle(100);
+  }
+  return { base, socketUrl: `ws://127.0.0.1:${port}/ws-message/`, child, stop } as ServerProcess;
+}
+
+async function until(check: () => Promise<boolean>, what: string) {
+  for (let i = 0; i < 100; i += 1) {
+    if (await check()) return;
+    await settle(50);
+  }
+  throw new Error(`never came: ${what}`);
+}
+
+const authorised = (who: Person) => ({ headers: { ...who.headers } });
+
+describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes', () => {
+  describe('two processes on one PostgreSQL and one Redis', () => {
+    it('deliver a message posted through one to a socket held by the other, once', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const { sender, catcher, chatId } = await pair(a.app);
+      const socket = await connect(b.socketUrl, catcher.token);
+      onTestFinished(() => socket.ws.close());
+      socket.send({ typeMsg: 'subscription', Data: [chatId] });
+      // A knows through Redis that the catcher follows the chat on B: no push is due.
+      await until(() => a.app.live.isFollowing(catcher.id, chatId), 'the follow on B');
+
+      await say(a.app, sender, chatId, 'across processes');
+      const delivered = await socket.next((frame) => frame.Data?.body === 'across processes');
+      expect(delivered.Data).toMatchObject({ chatId, isMyMessage: false });
+      await settle(300);
+      const messages = socket.frames.filter((frame: Frame) => frame.typeMsg === 'message');
+      expect(messages).toHaveLength(1);
+    });
+
+    it('close a banned user’s socket in the other process within 5 s, and refuse them there', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const target = await person(a.app);
+      const socket = await connect(b.socketUrl, target.token);
+      expect((await fetch(`${b.base}/api/user/info`, authorised(target))).status).toBe(200);
+
+      await banUser(a.app, target.id, a.app.clock.now());
+      const closed = await Promise.race([socket.closed, settle(5000).then(() => ({ code: 0 }))]);
+      expect(closed.code).toBe(4030);
+      expect((await fetch(`${b.base}/api/user/info`, authorised(target))).status).toBe(430);
+    });
+
+    it('close a logged-out session’s socket in the other process, and refuse its token there', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const leaving = await person(a.app);
+      const socket = await connect(b.socketUrl, leaving.token);
+      expect((await fetch(`${b.base}/api/user/info`, authorised(leaving))).status).toBe(200);
+
+      const out = await a.app.inject({
+        method: 'POST',
+        url: '/api/auth/logout',
+        headers: leaving.headers,
+      });
+      expect(out.statusCode).toBe(200);
+      const closed = await Promise.race([socket.closed, settle(5000).then(() => ({ code: 0 }))]);
+      expect(closed.code).toBe(4001);
+      expect((await fetch(`${b.base}/api/user/info`, authorised(leaving))).status).toBe(401);
+    });
+
+    it('count the API limit per address once for both', async () => {
+      const a = await sharedEngines({ API_RATE_LIMIT_PER_MINUTE: '20' });
+      const b = await startServer(a);
+      const url = '/api/language/app-languages-list';
+      // B's start was watched through the same address: what is left is counted for both.
+      let left = 20;
+      while (left > 0) {
+        const answer = await a.app.inject({ method: 'GET', url });
+        expect(answer.statusCode).toBe(200);
+        left = Number(answer.headers['x-ratelimit-remaining']);
+      }
+      expect((await fetch(`${b.base}${url}`)).status).toBe(429);
+    });
+
+    it('hold the SMS per-number limit across them: a second send within a minute gets 429', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const ask = { phone: '+33 6 12 34 56 78', type: 'registration' };
+      const first = await a.app.inject({
+        method: 'POST',
+        url: '/api/auth/send-sms-code',
+        payload: ask,
+      });
+      expect(first.statusCode).toBe(200);
+      const second = await fetch(`${b.base}/api/auth/send-sms-code`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(ask),
+      });
+      expect(second.status).toBe(429);
+    });
+  });
+
+  describe('four processes of one server (WORKERS=4)', () => {
+    const CATCHERS = 200;
+    const BOTTLES = 30;
+    const QUOTA = 3;
+
+    it('hand each of 30 one-to-one bottles to exactly one of 200 catchers at once, none over quota, then stop on SIGTERM', async () => {
+      const a = await sharedEngines();
+      const senders = await Promise.all(Array.from({ length: 10 }, () => person(a.app)));
+      for (let i = 0; i < BOTTLES; i += 1) await bottle(a.app, senders[i % senders.length]!);
+      const catchers = await Promise.all(Array.from({ length: CATCHERS }, () => person(a.app)));
+      const server = await startServer(a, { WORKERS: '4', DATABASE_POOL_SIZE: '8' });
+
+      const answers = await Promise.all(
+        catchers.map(async (catcher) => {
+          const response = await fetch(
+            `${server.base}/api/bottle/list-for-user`,
+            authorised(catcher),
+          );
+          expect(response.status).toBe(200);
+          const body = (await response.json()) as { data: { items?: Array<{ id: number }> } };
+          return (body.data.items ?? []).map((item) => item.id);
+        }),
+      );
+      const handedOut = answers.flat();
+      expect(handedOut).toHaveLength(BOTTLES);
+      expect(new Set(handedOut).size).toBe(BOTTLES);
+      expect(Math.max(...answers.map((ids) => ids.length))).toBeLessThanOrEqual(QUOTA);
+
+      const perBottle = await a.app.db
+        .selectFrom('bottles as b')
+        .leftJoin('bottle_catches as c', (join) =>
+          join.onRef('c.bottle_id', '=', 'b.id').on('c.state', '=', 'assigned'),
+        )
+        .select(['b.id', 'b.open_slots', sql<number>`COUNT(c.user_id)`.as('holders')])
+        .groupBy(['b.id', 'b.open_slots'])
+        .execute();
+      expect(perBottle).toHaveLength(BOTTLES);
+      for (const row of perBottle) expect(row).toMatchObject({ open_slots: 0, holders: 1 });
+
+      expect(await server.stop()).toBe(0);
+      await expect(fetch(`${server.base}/api/language/app-languages-list`)).rejects.toThrow();
+    }, 60_000);
+  });
+});
