@@ -18,7 +18,7 @@ export function ProfileChangePasswordScreen() {
   const { userStore } = useStores();
   const form = useRef<SubmitHandle>(null);
   return (
-    <View style={styles.page} testID={screens.PROFILE_CHANGE_PASSWORD}>
+    <View style={styles.page} testID={screens.PROFILE_CHANGE_PASSWORD} role="main">
       <ActionHeader
         handleLeftPress={NavigationService.pop}
         handleRightPress={() => form.current?.submit()}

@@ -33,7 +33,7 @@ export const ProfileMainScreen = observer(function ProfileMainScreen() {
   }, [state]);
 
   return (
-    <View style={styles.page} testID={screens.PROFILE_MAIN}>
+    <View style={styles.page} testID={screens.PROFILE_MAIN} role="main">
       <ActionHeader
         handleLeftPress={NavigationService.pop}
         handleRightPress={() => form.current?.submit()}

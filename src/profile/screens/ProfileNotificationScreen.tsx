@@ -26,7 +26,7 @@ export const ProfileNotificationScreen = observer(function ProfileNotificationSc
   );
 
   return (
-    <View style={styles.page} testID={screens.PROFILE_NOTIFICATION}>
+    <View style={styles.page} testID={screens.PROFILE_NOTIFICATION} role="main">
       <ActionHeader
         handleLeftPress={NavigationService.pop}
         handleRightPress={() => void userStore.saveNotificationSettings()}
