@@ -7,7 +7,7 @@ import { useStores } from '@/app/RootStore';
 import { t } from '@/localisation/TranslationRegistry';
 import { screens } from '@/navigation/screens';
 import { colors } from '@/ui/colors';
-import { CountrySelectModal } from '@/ui/dialogs/CountrySelectModal';
+import { GeoCountryDialog } from '@/ui/dialogs/GeoCountryDialog';
 import { MultipleSelectModal } from '@/ui/dialogs/MultipleSelectModal';
 import { ModalMultipleTypeEnum } from '@/ui/dialogs/selectionRows';
 import { Bubble } from '@/ui/frame/Bubble';
@@ -48,7 +48,7 @@ function columnInsets(normalHeight: boolean) {
  */
 export const SendMainScreen = observer(function SendMainScreen() {
   const stores = useStores();
-  const { bottleStore, geoStore } = stores;
+  const { bottleStore } = stores;
   const [state] = useState(() => new SendMainState(stores));
   const form = useCreateBottleForm(state);
   const window = useWindowSize();
@@ -167,14 +167,11 @@ export const SendMainScreen = observer(function SendMainScreen() {
         ages={bottleStore}
         testID="send-ages-dialog"
       />
-      <CountrySelectModal
-        isShowCountrySelection={state.isCountryDialogShown}
-        countryList={geoStore.searchedCountriesList}
-        searchValue={geoStore.searchValue}
-        handleChangeSearchValue={(text) => geoStore.setSearchValue(text)}
-        handleSelectCountry={state.selectCountry}
-        handlResetCountryField={state.resetCountry}
-        handleClose={state.closeCountryDialog}
+      <GeoCountryDialog
+        isShown={state.isCountryDialogShown}
+        onSelect={state.selectCountry}
+        onReset={state.resetCountry}
+        onClose={state.closeCountryDialog}
         testID="send-country-dialog"
       />
     </View>

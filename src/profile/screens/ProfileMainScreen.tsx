@@ -8,7 +8,7 @@ import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
 import { colors } from '@/ui/colors';
 import { ActionHeader } from '@/ui/dialogs/ActionHeader';
-import { CountrySelectModal } from '@/ui/dialogs/CountrySelectModal';
+import { GeoCountryDialog } from '@/ui/dialogs/GeoCountryDialog';
 import { MultipleSelectModal } from '@/ui/dialogs/MultipleSelectModal';
 import { ModalMultipleTypeEnum } from '@/ui/dialogs/selectionRows';
 import { Loader } from '@/ui/kit/Loader';
@@ -91,14 +91,11 @@ export const ProfileMainScreen = observer(function ProfileMainScreen() {
         type={ModalMultipleTypeEnum.LANGUAGES}
         testID="profile-languages-dialog"
       />
-      <CountrySelectModal
-        isShowCountrySelection={state.isCountryDialogShown}
-        countryList={geoStore.searchedCountriesList}
-        searchValue={geoStore.searchValue}
-        handleChangeSearchValue={(text) => geoStore.setSearchValue(text)}
-        handleSelectCountry={state.selectCountry}
-        handlResetCountryField={state.resetCountry}
-        handleClose={state.toggleCountryDialog}
+      <GeoCountryDialog
+        isShown={state.isCountryDialogShown}
+        onSelect={state.selectCountry}
+        onReset={state.resetCountry}
+        onClose={state.toggleCountryDialog}
         testID="profile-country-dialog"
       />
     </View>

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStores } from '@/app/RootStore';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
-import { CountrySelectModal } from '@/ui/dialogs/CountrySelectModal';
+import { GeoCountryDialog } from '@/ui/dialogs/GeoCountryDialog';
 import { MultipleSelectModal } from '@/ui/dialogs/MultipleSelectModal';
 import { ModalMultipleTypeEnum } from '@/ui/dialogs/selectionRows';
 import { AuthFrame } from '@/ui/kit/AuthFrame';
@@ -59,14 +59,11 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
         type={ModalMultipleTypeEnum.LANGUAGES}
         testID="registration-languages-dialog"
       />
-      <CountrySelectModal
-        isShowCountrySelection={state.isCountryDialogShown}
-        countryList={geoStore.searchedCountriesList}
-        searchValue={geoStore.searchValue}
-        handleChangeSearchValue={(text) => geoStore.setSearchValue(text)}
-        handleSelectCountry={state.selectCountry}
-        handlResetCountryField={state.resetCountry}
-        handleClose={state.toggleCountryDialog}
+      <GeoCountryDialog
+        isShown={state.isCountryDialogShown}
+        onSelect={state.selectCountry}
+        onReset={state.resetCountry}
+        onClose={state.toggleCountryDialog}
         testID="registration-country-dialog"
       />
     </View>
