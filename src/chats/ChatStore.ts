@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { logFailure } from '@/app/diagnosticLog';
-import { ApiError } from '@/data/api';
 import type { RecordId } from '@/data/tables';
 import { t } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
@@ -10,7 +9,6 @@ import { type ConfirmDialogTexts, showConfirmDialog } from '@/platform/confirmDi
 import { PushRepository } from '@/profile/PushRepository';
 import { SoundPlayer } from '@/ui/SoundPlayer';
 import { type SoundType, soundTypes } from '@/ui/sounds';
-import { Toast } from '@/ui/Toast';
 
 import {
   ChatRepository,
@@ -71,14 +69,6 @@ const noSignedInUser: SignedInUser = {
 /** A message's fields as plain data, for a chat's `lastMessage`. */
 function plainMessage(message: ChatMessage): MessageFields {
   return { ...message };
-}
-
-/**
- * A request that got no answer shows no banner of the HTTP client (it judges answers only); the
- * user must still learn that the message did not go.
- */
-function reportUnanswered(error: unknown): void {
-  if (error instanceof ApiError && error.response === null) Toast.showError(t('error--broken'));
 }
 
 /** The chat list with its read marks, the open conversation and its live socket. */
@@ -442,7 +432,6 @@ export class ChatStore {
       return true;
     } catch (error) {
       logFailure('Sending a message', error);
-      reportUnanswered(error);
       return false;
     } finally {
       this.setLoadingSend(false);
@@ -498,7 +487,6 @@ export class ChatStore {
       await this.repository.leave(chatId);
     } catch (error) {
       logFailure('Leaving the chat', error);
-      reportUnanswered(error);
       runInAction(() => {
         if (!removed || this.chats.some((entry) => sameId(entry.id, chatId))) return;
         const chats = [...this.chats];
