@@ -131,8 +131,9 @@ async function send(phone: Page, text: string): Promise<void> {
   await onScreen(phone, 'chat-send').click();
 }
 
+/** A message of the history; the input may hold the same text until the server has stored it. */
 function message(phone: Page, text: string): Locator {
-  return onScreen(phone, 'CHAT_DETAIL').getByText(text, { exact: true }).filter({ visible: true });
+  return onScreen(phone, 'chat-history').getByText(text, { exact: true }).filter({ visible: true });
 }
 
 /** The texts of the history, newest last, as the user reads them from top to bottom. */
