@@ -1,15 +1,14 @@
-import { Ellipse, Path, RadialGradient, Stop } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { colors } from '@/ui/colors';
 
 import {
   ART_HEIGHT,
-  ART_WIDTH,
   ArtworkFill,
   Bubbles,
   Depth,
   DriftingBottle,
-  GradientDefs,
+  Glow,
   LightRays,
   useArtworkId,
 } from './OceanArtwork';
@@ -23,13 +22,7 @@ export function BanBackground() {
   return (
     <ArtworkFill>
       <Depth id={id} colors={{ top: '#3E3F9E', middle: '#22215E', bottom: '#0C0B26' }} />
-      <GradientDefs>
-        <RadialGradient id={`${id}-glow`} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={colors.accentSecondary} stopOpacity={0.32} />
-          <Stop offset="1" stopColor={colors.accentSecondary} stopOpacity={0} />
-        </RadialGradient>
-      </GradientDefs>
-      <Ellipse cx={ART_WIDTH / 2} cy={330} rx={260} ry={230} fill={`url(#${id}-glow)`} />
+      <Glow id={id} color={colors.accentSecondary} opacity={0.32} cy={330} rx={260} ry={230} />
       <LightRays
         id={id}
         rays={[

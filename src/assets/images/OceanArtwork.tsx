@@ -1,6 +1,16 @@
 import { type ComponentType, type PropsWithChildren, type ReactNode, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  Ellipse,
+  G,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
 
 /**
  * The artboard every background is drawn on: a 390 × 844 phone. It is scaled to cover the window and
@@ -72,6 +82,35 @@ export function Depth({ id, colors }: { id: string; colors: DepthColors }) {
         strokeWidth={1.2}
         fill="none"
       />
+    </>
+  );
+}
+
+/** A soft light fading out from its middle, behind the screen's main text or figure. */
+export function Glow({
+  id,
+  color,
+  opacity,
+  cy,
+  rx,
+  ry,
+}: {
+  id: string;
+  color: string;
+  opacity: number;
+  cy: number;
+  rx: number;
+  ry: number;
+}) {
+  return (
+    <>
+      <GradientDefs>
+        <RadialGradient id={`${id}-glow`} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
+          <Stop offset="1" stopColor={color} stopOpacity={0} />
+        </RadialGradient>
+      </GradientDefs>
+      <Ellipse cx={ART_WIDTH / 2} cy={cy} rx={rx} ry={ry} fill={`url(#${id}-glow)`} />
     </>
   );
 }

@@ -1,14 +1,11 @@
-import { Ellipse, RadialGradient, Stop } from 'react-native-svg';
-
 import { colors } from '@/ui/colors';
 
 import {
-  ART_WIDTH,
   ArtworkFill,
   Bubbles,
   Depth,
   DriftingBottle,
-  GradientDefs,
+  Glow,
   LightRays,
   useArtworkId,
 } from './OceanArtwork';
@@ -19,13 +16,7 @@ export function OnboardingBackground() {
   return (
     <ArtworkFill>
       <Depth id={id} colors={{ top: '#0E4C9C', middle: '#0A2C66', bottom: '#061840' }} />
-      <GradientDefs>
-        <RadialGradient id={`${id}-glow`} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={colors.secondary} stopOpacity={0.45} />
-          <Stop offset="1" stopColor={colors.secondary} stopOpacity={0} />
-        </RadialGradient>
-      </GradientDefs>
-      <Ellipse cx={ART_WIDTH / 2} cy={250} rx={230} ry={200} fill={`url(#${id}-glow)`} />
+      <Glow id={id} color={colors.secondary} opacity={0.45} cy={250} rx={230} ry={200} />
       <LightRays
         id={id}
         rays={[
