@@ -86,10 +86,12 @@ async function catchAndAccept(sender: WorldUser, catcher: WorldUser): Promise<Ch
   return await acceptBottle(api, catcher, bottle);
 }
 
-/** Two users who accepted each other's bottle, through the API. */
-async function acceptBottleOf(sender: WorldUser, catcher: WorldUser): Promise<ChatRecord> {
-  await throwBottle(api, sender, { message: `A bottle from ${sender.name}` });
-  return catchAndAccept(sender, catcher);
+/** Ana, whose bottle Ben caught and accepted through the API, and their chat. */
+async function anaAndBen(): Promise<{ ana: WorldUser; ben: WorldUser; chat: ChatRecord }> {
+  const ana = await createUser(api, { name: 'Ana' });
+  const ben = await createUser(api, { name: 'Ben' });
+  await throwBottle(api, ana, { message: 'A bottle from Ana' });
+  return { ana, ben, chat: await catchAndAccept(ana, ben) };
 }
 
 async function postAs(user: WorldUser, chatId: number, body: string): Promise<MessageRecord> {
@@ -160,9 +162,7 @@ async function longPress(phone: Page, target: Locator): Promise<void> {
 test('two users chat live: the list, a live message, a quoted answer and a picture in the viewer', async ({
   browser,
 }) => {
-  const ana = await createUser(api, { name: 'Ana' });
-  const ben = await createUser(api, { name: 'Ben' });
-  const chat = await acceptBottleOf(ana, ben);
+  const { ana, ben, chat } = await anaAndBen();
 
   const anaPhone = await phoneOf(browser, ana);
   const benPhone = await phoneOf(browser, ben);
@@ -213,9 +213,7 @@ test('messages posted while the server restarted all appear once each, in order'
   browser,
 }) => {
   test.setTimeout(120_000);
-  const ana = await createUser(api, { name: 'Ana' });
-  const ben = await createUser(api, { name: 'Ben' });
-  const chat = await acceptBottleOf(ana, ben);
+  const { ana, ben, chat } = await anaAndBen();
   await postAs(ben, chat.id, 'before the restart');
 
   const anaPhone = await phoneOf(browser, ana);
@@ -237,9 +235,7 @@ test('a send while the server is stopped keeps the text and shows the banner; af
   browser,
 }) => {
   test.setTimeout(120_000);
-  const ana = await createUser(api, { name: 'Ana' });
-  const ben = await createUser(api, { name: 'Ben' });
-  const chat = await acceptBottleOf(ana, ben);
+  const { ana, ben, chat } = await anaAndBen();
   const anaPhone = await phoneOf(browser, ana);
   await openChat(anaPhone, chat.id);
 
@@ -296,9 +292,7 @@ test('a group of three shows avatars and names on others’ bubbles, and its par
 test('leaving a chat asks "Exit chat", removes it on Yes, and the server no longer lists it', async ({
   browser,
 }) => {
-  const ana = await createUser(api, { name: 'Ana' });
-  const ben = await createUser(api, { name: 'Ben' });
-  const chat = await acceptBottleOf(ana, ben);
+  const { ana, chat } = await anaAndBen();
   const anaPhone = await phoneOf(browser, ana);
   await expect(cell(anaPhone, chat.id)).toBeVisible();
 
@@ -325,9 +319,7 @@ test('leaving a chat asks "Exit chat", removes it on Yes, and the server no long
 test('a message with an https link shows the page’s preview card, which opens the link', async ({
   browser,
 }) => {
-  const ana = await createUser(api, { name: 'Ana' });
-  const ben = await createUser(api, { name: 'Ben' });
-  const chat = await acceptBottleOf(ana, ben);
+  const { ana, ben, chat } = await anaAndBen();
   const link = `${page.origin}/tides`;
   await postAs(ben, chat.id, `Look at this: ${link}`);
 
@@ -346,9 +338,7 @@ test('a message with an https link shows the page’s preview card, which opens 
 test('read marks: a read chat is grey, and a newer message of the other side makes it unread', async ({
   browser,
 }) => {
-  const ana = await createUser(api, { name: 'Ana' });
-  const ben = await createUser(api, { name: 'Ben' });
-  const chat = await acceptBottleOf(ana, ben);
+  const { ana, ben, chat } = await anaAndBen();
   await postAs(ben, chat.id, 'Did you read this?');
 
   const anaPhone = await phoneOf(browser, ana);
@@ -378,9 +368,7 @@ test('a gap of 95 messages while the socket was away is closed page by page', as
   browser,
 }) => {
   test.setTimeout(120_000);
-  const ana = await createUser(api, { name: 'Ana' });
-  const ben = await createUser(api, { name: 'Ben' });
-  const chat = await acceptBottleOf(ana, ben);
+  const { ana, ben, chat } = await anaAndBen();
   await postAs(ben, chat.id, 'm0');
 
   const anaPhone = await phoneOf(browser, ana);
