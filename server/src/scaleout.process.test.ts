@@ -1,9 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
@@ -11,12 +5,10 @@ import type { App } from './app';
 import { banUser } from './modules/complaints/ban';
 import { build } from './test/build';
 import { pair, say } from './test/chatting';
-import { freePort } from './test/freePort';
 import { bottle, type Person, person } from './test/people';
 import { freshRedisPrefix, freshSchema, TEST_DATABASE_URL, TEST_REDIS_URL } from './test/postgres';
+import { startServerProcess } from './test/serverProcess';
 import { connect, type Frame, settle } from './test/sockets';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Shared {
   env: Record<string, string>;
@@ -41,58 +33,12 @@ async function sharedEngines(env: Record<string, string> = {}): Promise<Shared> 
   return { env: shared, app };
 }
 
-interface ServerProcess {
-  base: string;
-  socketUrl: string;
-  child: ChildProcess;
-  /** SIGTERM, then the exit code once it (and its workers) are gone. */
-  stop(): Promise<number | null>;
-}
-
 async function startServer(shared: Shared, env: Record<string, string> = {}) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-scaleout-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['dist/main.js'], {
-    cwd: serverDir,
-    env: {
-      PATH: process.env.PATH,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PUBLIC_URL: base,
-      DATA_DIR: dataDir,
-      SMS_PROVIDER: 'outbox',
-      SMS_OUTBOX_FILE: path.join(dataDir, 'outbox.jsonl'),
-      LOG_LEVEL: 'warn',
-      DATABASE_POOL_SIZE: '4',
-      ...shared.env,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    return exited;
-  };
+  const server = await startServerProcess({ DATABASE_POOL_SIZE: '4', ...shared.env, ...env });
   onTestFinished(async () => {
-    await stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   });
-  for (let i = 0; ; i += 1) {
-    if (child.exitCode !== null) throw new Error(`the server exited: ${output}`);
-    if (i >= 300) throw new Error(`the server did not start: ${output}`);
-    const up = await fetch(`${base}/api/language/app-languages-list`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) break;
-    await settle(100);
-  }
-  return { base, socketUrl: `ws://127.0.0.1:${port}/ws-message/`, child, stop } as ServerProcess;
+  return server;
 }
 
 async function until(check: () => Promise<boolean>, what: string) {

@@ -1,72 +1,25 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { freePort } from './test/freePort';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string) {
-  for (let i = 0; i < 200; i += 1) {
-    if (child.exitCode !== null) throw new Error(`server exited: ${output()}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`server did not start: ${output()}`);
-}
+import { type ServerProcess, startServerProcess } from './test/serverProcess';
 
 describe('the server process', () => {
-  let child: ChildProcess;
+  let server: ServerProcess;
   let base: string;
-  let dataDir: string;
-  let outbox: string;
-  let output = '';
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-process-'));
-    outbox = path.join(dataDir, 'outbox.jsonl');
-    const port = await freePort();
-    base = `http://127.0.0.1:${port}`;
-    child = spawn(process.execPath, ['dist/main.js'], {
-      cwd: serverDir,
-      env: {
-        PATH: process.env.PATH,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        PUBLIC_URL: base,
-        DATA_DIR: dataDir,
-        SMS_PROVIDER: 'outbox',
-        SMS_OUTBOX_FILE: outbox,
-        LOG_LEVEL: 'warn',
-        // Sign-up and sign-in follow each other within a minute here.
-        SMS_SENDS_PER_MINUTE: '2',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    await waitUntilUp(`${base}/api/language/app-languages-list`, child, () => output);
+    // Sign-up and sign-in follow each other within a minute here.
+    server = await startServerProcess({ SMS_SENDS_PER_MINUTE: '2' });
+    base = server.base;
   }, 30_000);
 
   afterAll(async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
+    await server?.stop();
   });
 
   const lastCode = () => {
-    const lines = readFileSync(outbox, 'utf8').trim().split('\n');
+    const lines = readFileSync(server.outbox, 'utf8').trim().split('\n');
     return (JSON.parse(lines.at(-1)!) as { code: string }).code;
   };
 
