@@ -1,5 +1,4 @@
-import { Ellipse, Path, RadialGradient, Stop } from 'react-native-svg';
-
+import { Defs, Ellipse, Path, RadialGradient, Stop } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 import {
@@ -9,7 +8,6 @@ import {
   Bubbles,
   Depth,
   DriftingBottle,
-  GradientDefs,
   LightRays,
   useArtworkId,
 } from './OceanArtwork';
@@ -23,12 +21,12 @@ export function BanBackground() {
   return (
     <ArtworkFill>
       <Depth id={id} colors={{ top: '#3E3F9E', middle: '#22215E', bottom: '#0C0B26' }} />
-      <GradientDefs>
+      <Defs>
         <RadialGradient id={`${id}-glow`} cx="50%" cy="50%" r="50%">
           <Stop offset="0" stopColor={colors.accentSecondary} stopOpacity={0.32} />
           <Stop offset="1" stopColor={colors.accentSecondary} stopOpacity={0} />
         </RadialGradient>
-      </GradientDefs>
+      </Defs>
       <Ellipse cx={ART_WIDTH / 2} cy={330} rx={260} ry={230} fill={`url(#${id}-glow)`} />
       <LightRays
         id={id}

@@ -1,6 +1,7 @@
-import { type ComponentType, type PropsWithChildren, type ReactNode, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/svg';
 
 /**
  * The artboard every background is drawn on: a 390 × 844 phone. It is scaled to cover the window and
@@ -8,9 +9,6 @@ import Svg, { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-na
  */
 export const ART_WIDTH = 390;
 export const ART_HEIGHT = 844;
-
-// The package's browser typings leave children out of <GradientDefs>, which it renders with them all the same.
-export const GradientDefs = Defs as ComponentType<PropsWithChildren>;
 
 /**
  * A gradient id unique to one drawing. Two screens of a stack may show the same background at once,
@@ -47,7 +45,7 @@ export interface DepthColors {
 export function Depth({ id, colors }: { id: string; colors: DepthColors }) {
   return (
     <>
-      <GradientDefs>
+      <Defs>
         <LinearGradient id={`${id}-water`} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={colors.top} />
           <Stop offset="0.45" stopColor={colors.middle} />
@@ -62,7 +60,7 @@ export function Depth({ id, colors }: { id: string; colors: DepthColors }) {
           <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.11} />
           <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
         </LinearGradient>
-      </GradientDefs>
+      </Defs>
       <Rect x={0} y={0} width={ART_WIDTH} height={ART_HEIGHT} fill={`url(#${id}-water)`} />
       <Rect x={0} y={0} width={ART_WIDTH} height={92} fill={`url(#${id}-surface)`} />
       <Path

@@ -1,5 +1,4 @@
-import { Ellipse, RadialGradient, Stop } from 'react-native-svg';
-
+import { Defs, Ellipse, RadialGradient, Stop } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 import {
@@ -8,7 +7,6 @@ import {
   Bubbles,
   Depth,
   DriftingBottle,
-  GradientDefs,
   LightRays,
   useArtworkId,
 } from './OceanArtwork';
@@ -19,12 +17,12 @@ export function OnboardingBackground() {
   return (
     <ArtworkFill>
       <Depth id={id} colors={{ top: '#0E4C9C', middle: '#0A2C66', bottom: '#061840' }} />
-      <GradientDefs>
+      <Defs>
         <RadialGradient id={`${id}-glow`} cx="50%" cy="50%" r="50%">
           <Stop offset="0" stopColor={colors.secondary} stopOpacity={0.45} />
           <Stop offset="1" stopColor={colors.secondary} stopOpacity={0} />
         </RadialGradient>
-      </GradientDefs>
+      </Defs>
       <Ellipse cx={ART_WIDTH / 2} cy={250} rx={230} ry={200} fill={`url(#${id}-glow)`} />
       <LightRays
         id={id}
