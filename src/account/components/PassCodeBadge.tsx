@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Circle, Path, Rect, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 const BADGE_SIZE = 72;

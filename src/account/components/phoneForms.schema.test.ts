@@ -1,18 +1,8 @@
 import { translationRegistry } from '@/localisation/TranslationRegistry';
 
-import { schemaSendCode, schemaSendPhone } from './phoneForms.schema';
+import { sendCodeRules, sendPhoneRules } from './phoneForms.schema';
 
 beforeAll(() => translationRegistry.setLanguage('EN'));
-
-function errorsOf(schema: typeof schemaSendCode | typeof schemaSendPhone, values: object) {
-  try {
-    schema.validateSync(values, { abortEarly: false });
-    return {};
-  } catch (failure) {
-    const { inner } = failure as { inner: { path: string; message: string }[] };
-    return Object.fromEntries(inner.map(({ path, message }) => [path, message]));
-  }
-}
 
 describe('phone form rule', () => {
   it.each`
@@ -22,7 +12,7 @@ describe('phone form rule', () => {
     ${'   '}    | ${'Invalid telephone number'}
     ${'+7 912'} | ${undefined}
   `('"$phone" gives $error', ({ phone, error }: { phone: string; error?: string }) => {
-    expect(errorsOf(schemaSendPhone, { phone }).phone).toBe(error);
+    expect(sendPhoneRules({ phone }).phone).toBe(error);
   });
 });
 
@@ -37,7 +27,7 @@ describe('code form rules', () => {
   `(
     'phone "$phone", code "$code"',
     ({ phone, code, errors }: { phone: string; code: string; errors: object }) => {
-      expect(errorsOf(schemaSendCode, { phone, code })).toEqual(errors);
+      expect(sendCodeRules({ phone, code })).toEqual(errors);
     },
   );
 });

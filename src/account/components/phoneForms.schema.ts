@@ -1,31 +1,7 @@
-import { object, string } from 'yup';
-
 import { t } from '@/localisation/TranslationRegistry';
+import type { FormErrors } from '@/ui/kit/useForm';
 
 const CODE_LENGTH = 4;
-
-// The phone field keeps its "+" once the digits are erased, so a number without digits counts as empty.
-const phone = () =>
-  string()
-    .default('')
-    .test(
-      'phone',
-      () => t('error--!phone'),
-      (value) => /\d/.test(value ?? ''),
-    );
-
-export const schemaSendPhone = object({ phone: phone() });
-
-export const schemaSendCode = object({
-  phone: phone(),
-  code: string()
-    .default('')
-    .test(
-      'code',
-      () => t('error--!code'),
-      (value) => (value ?? '').length === CODE_LENGTH,
-    ),
-});
 
 export interface PhoneFormValues {
   phone: string;
@@ -35,3 +11,17 @@ export interface PhoneCodeFormValues {
   phone: string;
   code: string;
 }
+
+// The phone field keeps its "+" once the digits are erased, so a number without digits counts as empty.
+const phoneErrors = (phone: string): FormErrors<PhoneFormValues> =>
+  /\d/.test(phone) ? {} : { phone: t('error--!phone') };
+
+export const sendPhoneRules = ({ phone }: PhoneFormValues) => phoneErrors(phone);
+
+export const sendCodeRules = ({
+  phone,
+  code,
+}: PhoneCodeFormValues): FormErrors<PhoneCodeFormValues> => ({
+  ...phoneErrors(phone),
+  ...(code.length === CODE_LENGTH ? {} : { code: t('error--!code') }),
+});

@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '@/platform/svg';
 
 import { TAB_ICON_SIZE, tabIconColor, type TabIconProps } from './tabIconColors';
 

@@ -1,5 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
-
+import { Path, Rect, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 const UNUSED_PLANE = 'rgba(0, 0, 0, 0.12)';

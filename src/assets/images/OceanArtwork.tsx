@@ -1,6 +1,7 @@
-import { type ComponentType, type PropsWithChildren, type ReactNode, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, {
+
+import {
   Circle,
   Defs,
   Ellipse,
@@ -10,7 +11,8 @@ import Svg, {
   RadialGradient,
   Rect,
   Stop,
-} from 'react-native-svg';
+  Svg,
+} from '@/platform/svg';
 
 /**
  * The artboard every background is drawn on: a 390 × 844 phone. It is scaled to cover the window and
@@ -18,9 +20,6 @@ import Svg, {
  */
 export const ART_WIDTH = 390;
 export const ART_HEIGHT = 844;
-
-// The package's browser typings leave children out of <GradientDefs>, which it renders with them all the same.
-export const GradientDefs = Defs as ComponentType<PropsWithChildren>;
 
 /**
  * A gradient id unique to one drawing. Two screens of a stack may show the same background at once,
@@ -57,7 +56,7 @@ export interface DepthColors {
 export function Depth({ id, colors }: { id: string; colors: DepthColors }) {
   return (
     <>
-      <GradientDefs>
+      <Defs>
         <LinearGradient id={`${id}-water`} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={colors.top} />
           <Stop offset="0.45" stopColor={colors.middle} />
@@ -72,7 +71,7 @@ export function Depth({ id, colors }: { id: string; colors: DepthColors }) {
           <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.11} />
           <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
         </LinearGradient>
-      </GradientDefs>
+      </Defs>
       <Rect x={0} y={0} width={ART_WIDTH} height={ART_HEIGHT} fill={`url(#${id}-water)`} />
       <Rect x={0} y={0} width={ART_WIDTH} height={92} fill={`url(#${id}-surface)`} />
       <Path
@@ -104,12 +103,12 @@ export function Glow({
 }) {
   return (
     <>
-      <GradientDefs>
+      <Defs>
         <RadialGradient id={`${id}-glow`} cx="50%" cy="50%" r="50%">
           <Stop offset="0" stopColor={color} stopOpacity={opacity} />
           <Stop offset="1" stopColor={color} stopOpacity={0} />
         </RadialGradient>
-      </GradientDefs>
+      </Defs>
       <Ellipse cx={ART_WIDTH / 2} cy={cy} rx={rx} ry={ry} fill={`url(#${id}-glow)`} />
     </>
   );

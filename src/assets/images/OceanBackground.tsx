@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '@/platform/svg';
 
 import { ArtworkFill, Bubbles, Depth, LightRays, useArtworkId } from './OceanArtwork';
 

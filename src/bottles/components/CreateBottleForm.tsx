@@ -1,4 +1,3 @@
-import type { FormikProps } from 'formik';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localisation/TranslationRegistry';
@@ -7,6 +6,7 @@ import { SelectField } from '@/ui/dialogs/SelectField';
 import { AppText } from '@/ui/kit/AppText';
 import { getGender } from '@/ui/kit/AuthUtils';
 import { isNormalHeight } from '@/ui/kit/ScreenMetrics';
+import type { Form } from '@/ui/kit/useForm';
 import { useWindowSize } from '@/ui/kit/useWindowSize';
 
 import { CreateBottleOptions } from '../CreateBottleOptions';
@@ -14,7 +14,7 @@ import { CreateBottleType } from '../models';
 import type { CreateBottleFormValues } from './createBottle.schema';
 
 export interface CreateBottleFormProps {
-  readonly form: FormikProps<CreateBottleFormValues>;
+  readonly form: Form<CreateBottleFormValues>;
   /** The chosen age range, as "25-40"; empty while none is chosen. */
   readonly ageRangeText: string;
   readonly toggleAges: () => void;
@@ -38,9 +38,6 @@ export function CreateBottleForm({
   const roomy = isNormalHeight(useWindowSize());
   if (recipientType === CreateBottleType.RANDOM) return null;
   const { values, errors, touched } = form;
-  const setField = (field: string, value: string | null) => {
-    void form.setFieldValue(field, value);
-  };
   return (
     <View testID="send-target">
       <SelectField
@@ -55,7 +52,7 @@ export function CreateBottleForm({
       <SelectField
         value={values.gender}
         fieldName="gender"
-        setFieldValue={setField}
+        setFieldValue={(_field, value) => form.setFieldValue('gender', value)}
         placeholder_text={t('gender').toUpperCase()}
         selectItems={getGender()}
         error={touched.gender ? errors.gender : undefined}
@@ -84,7 +81,7 @@ export function CreateBottleForm({
         <SelectField
           value={values.userCount}
           fieldName="userCount"
-          setFieldValue={setField}
+          setFieldValue={(_field, value) => form.setFieldValue('userCount', value)}
           placeholder_text={t('create-bottle-participants').toUpperCase()}
           selectItems={CreateBottleOptions.getUserCountItems()}
           error={touched.userCount ? errors.userCount : undefined}

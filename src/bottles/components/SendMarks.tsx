@@ -1,5 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
+import { Circle, Path, Rect, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 /** Marks a message that carries a picture. */

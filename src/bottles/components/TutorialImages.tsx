@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { builtInCatalogues, type LangCode, type MessageKey } from '@/localisation/catalogues';
+import { Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 import { fonts } from '@/ui/kit/typography';
 

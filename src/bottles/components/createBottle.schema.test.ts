@@ -1,19 +1,15 @@
 import { CreateBottleOptions } from '../CreateBottleOptions';
-import { schemaCreateBottle } from './createBottle.schema';
+import { type CreateBottleFormValues, createBottleRules } from './createBottle.schema';
 
 const REQUIRED = 'Please fill it in';
 const [random, group] = CreateBottleOptions.getRecipientTypes();
 
 function errorOf(recipient: typeof random | null, userCount: unknown): string | null {
-  try {
-    schemaCreateBottle(REQUIRED, recipient).validateSync({ gender: '', userCount });
-    return null;
-  } catch (error) {
-    return (error as Error).message;
-  }
+  const values = { gender: '', userCount } as CreateBottleFormValues;
+  return createBottleRules(REQUIRED, recipient)(values).userCount ?? null;
 }
 
-describe('schemaCreateBottle', () => {
+describe('createBottleRules', () => {
   it.each([
     ['an empty count', ''],
     ['a count of spaces', '  '],

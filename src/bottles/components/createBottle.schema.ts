@@ -1,4 +1,4 @@
-import * as yup from 'yup';
+import type { FormRules } from '@/ui/kit/useForm';
 
 import { CreateBottleType, type RecipientOption } from '../models';
 
@@ -10,17 +10,17 @@ export interface CreateBottleFormValues {
 
 export const createBottleInitialValues: CreateBottleFormValues = { gender: '', userCount: '' };
 
+// The picker hands over its entry's text; a number is taken as well, as long as it is one.
+const isCount = (value: unknown) =>
+  typeof value === 'number'
+    ? Number.isFinite(value)
+    : typeof value === 'string' && value.trim() !== '';
+
 /** Only a group bottle has a rule: it needs its number of participants. */
-export function schemaCreateBottle(requiredText: string, recipient: RecipientOption | null) {
-  if (recipient?.type !== CreateBottleType.GROUP) return yup.object({});
-  return yup.object({
-    userCount: yup
-      .mixed<string | number>()
-      .nullable()
-      .test('filled', requiredText, (value) =>
-        typeof value === 'number'
-          ? Number.isFinite(value)
-          : typeof value === 'string' && value.trim() !== '',
-      ),
-  });
+export function createBottleRules(
+  requiredText: string,
+  recipient: RecipientOption | null,
+): FormRules<CreateBottleFormValues> {
+  if (recipient?.type !== CreateBottleType.GROUP) return () => ({});
+  return ({ userCount }) => (isCount(userCount) ? {} : { userCount: requiredText });
 }

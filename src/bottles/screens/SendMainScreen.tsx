@@ -143,7 +143,7 @@ export const SendMainScreen = observer(function SendMainScreen() {
               </View>
             </View>
             <Pressable
-              onPress={() => form.handleSubmit()}
+              onPress={() => void form.submitForm()}
               accessibilityRole="button"
               accessibilityLabel={t('tutorial-menu-create-bottle')}
               testID="send-submit"

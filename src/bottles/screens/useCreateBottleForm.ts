@@ -1,11 +1,10 @@
-import { type FormikProps, useFormik } from 'formik';
-
 import { t } from '@/localisation/TranslationRegistry';
+import { type Form, useForm } from '@/ui/kit/useForm';
 
 import {
   type CreateBottleFormValues,
   createBottleInitialValues,
-  schemaCreateBottle,
+  createBottleRules,
 } from '../components/createBottle.schema';
 import type { SendMainState } from './SendMainState';
 
@@ -14,11 +13,10 @@ import type { SendMainState } from './SendMainState';
  * outlives the loader of a send: a failed or locked throw keeps gender and participants. Only a throw
  * the server stored empties it (and each focus, through the screen).
  */
-export function useCreateBottleForm(state: SendMainState): FormikProps<CreateBottleFormValues> {
-  return useFormik<CreateBottleFormValues>({
+export function useCreateBottleForm(state: SendMainState): Form<CreateBottleFormValues> {
+  return useForm<CreateBottleFormValues>({
     initialValues: createBottleInitialValues,
-    validationSchema: schemaCreateBottle(t('error--required'), state.recipient),
-    validateOnBlur: false,
+    rules: createBottleRules(t('error--required'), state.recipient),
     onSubmit: async (values, helpers) => {
       if (await state.submit(values)) helpers.resetForm();
     },

@@ -1,5 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
+import { Circle, Path, Rect, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 /** A 14-point square cross of two diagonal strokes: the delete mark and the quote's remove button. */

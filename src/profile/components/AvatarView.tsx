@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { t } from '@/localisation/TranslationRegistry';
+import { Circle, Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { RemoteImage } from '@/ui/kit/RemoteImage';

@@ -1,6 +1,5 @@
-import * as yup from 'yup';
-
 import { PIN_LENGTH } from '@/account/AuthStore';
+import type { FormErrors, FormRules } from '@/ui/kit/useForm';
 
 export interface ChangePassCodeValues {
   oldPassword: string;
@@ -21,17 +20,22 @@ export interface ChangeCodeTexts {
   readonly notSame: string;
 }
 
-/** A confirmation too short to be a passcode is told so; only a whole one is compared. */
-export function schemaChangeCode({ wrongCode, notSame }: ChangeCodeTexts) {
-  const code = () => yup.string().required(wrongCode).length(PIN_LENGTH, wrongCode);
-  return yup.object({
-    oldPassword: code(),
-    newPassword: code(),
-    confirmPassword: code().test(
-      'same-as-new',
-      notSame,
-      (value, { parent }: { parent: ChangePassCodeValues }) =>
-        value?.length !== PIN_LENGTH || value === parent.newPassword,
-    ),
-  });
+const CODES = ['oldPassword', 'newPassword', 'confirmPassword'] as const;
+
+/**
+ * Each passcode must be four characters long. A confirmation too short to be a passcode is told so;
+ * only a whole one is compared with the new passcode, even while that one is still too short.
+ */
+export function changeCodeRules({
+  wrongCode,
+  notSame,
+}: ChangeCodeTexts): FormRules<ChangePassCodeValues> {
+  return (values) => {
+    const errors: FormErrors<ChangePassCodeValues> = {};
+    for (const field of CODES) if (values[field].length !== PIN_LENGTH) errors[field] = wrongCode;
+    if (errors.confirmPassword === undefined && values.confirmPassword !== values.newPassword) {
+      errors.confirmPassword = notSame;
+    }
+    return errors;
+  };
 }

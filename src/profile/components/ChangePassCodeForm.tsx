@@ -1,15 +1,15 @@
-import { useFormik } from 'formik';
 import { type Ref, useImperativeHandle, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { textFieldTypes } from '@/ui/kit/AuthUtils';
 import { TextField } from '@/ui/kit/TextField';
+import { useForm } from '@/ui/kit/useForm';
 
 import {
+  changeCodeRules,
   changePassCodeInitialValues,
   type ChangePassCodeValues,
-  schemaChangeCode,
 } from './ChangePassCodeForm.schema';
 import type { SubmitHandle } from './SubmitHandle';
 
@@ -35,12 +35,10 @@ const FIELDS: readonly {
 export function ChangePassCodeForm({ ref, changePassCode }: ChangePassCodeFormProps) {
   const wrongCode = t('error--!code');
   const notSame = t('passwords-not-same-error');
-  const schema = useMemo(() => schemaChangeCode({ wrongCode, notSame }), [wrongCode, notSame]);
-  const form = useFormik<ChangePassCodeValues>({
+  const rules = useMemo(() => changeCodeRules({ wrongCode, notSame }), [wrongCode, notSame]);
+  const form = useForm<ChangePassCodeValues>({
     initialValues: changePassCodeInitialValues,
-    validationSchema: schema,
-    validateOnChange: true,
-    validateOnBlur: false,
+    rules,
     onSubmit: async ({ oldPassword, newPassword }, { resetForm }) => {
       if (await changePassCode(oldPassword, newPassword)) resetForm();
     },
@@ -54,7 +52,7 @@ export function ChangePassCodeForm({ ref, changePassCode }: ChangePassCodeFormPr
           key={name}
           value={form.values[name]}
           type={textFieldTypes.CODE}
-          onChanger={(text) => void form.setFieldValue(name, text)}
+          onChanger={(text) => form.setFieldValue(name, text)}
           placeholderText={t(placeholder).toUpperCase()}
           error={form.errors[name]}
           settingsInput

@@ -1,4 +1,5 @@
-import * as yup from 'yup';
+import { unfilledFields } from '@/ui/kit/formRules';
+import type { FormRules } from '@/ui/kit/useForm';
 
 import type { User } from '../User';
 
@@ -28,13 +29,7 @@ export function profileInitialValues(user: User | null): ProfileFormValues {
 }
 
 /** Every field must be filled; the one message is the catalogue's "required" text. */
-export function schemaUserInfo(requiredText: string) {
-  const filled = () => yup.string().trim().nullable().required(requiredText);
-  return yup.object({
-    name: filled(),
-    nickname: filled(),
-    birthday: filled(),
-    gender: filled(),
-    appLang: filled(),
-  });
+export function userInfoRules(requiredText: string): FormRules<ProfileFormValues> {
+  return (values) =>
+    unfilledFields(values, ['name', 'nickname', 'birthday', 'gender', 'appLang'], requiredText);
 }

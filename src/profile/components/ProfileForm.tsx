@@ -1,4 +1,3 @@
-import { useFormik } from 'formik';
 import { type Ref, useImperativeHandle, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,9 +16,10 @@ import {
 } from '@/ui/kit/AuthUtils';
 import { Loader } from '@/ui/kit/Loader';
 import { TextField } from '@/ui/kit/TextField';
+import { useForm } from '@/ui/kit/useForm';
 
 import type { User } from '../User';
-import { type ProfileFormValues, profileInitialValues, schemaUserInfo } from './ProfileForm.schema';
+import { type ProfileFormValues, profileInitialValues, userInfoRules } from './ProfileForm.schema';
 import { SettingsRow, SettingsRowValue } from './SettingsRow';
 import type { SubmitHandle } from './SubmitHandle';
 
@@ -58,21 +58,16 @@ export function ProfileForm({
   countriesLoading = false,
 }: ProfileFormProps) {
   const required = t('error--required');
-  const schema = useMemo(() => schemaUserInfo(required), [required]);
+  const rules = useMemo(() => userInfoRules(required), [required]);
   const [initialValues] = useState(() => profileInitialValues(userInfo));
-  const form = useFormik<ProfileFormValues>({
+  const form = useForm<ProfileFormValues>({
     initialValues,
-    validationSchema: schema,
-    validateOnChange: true,
-    validateOnBlur: false,
-    onSubmit,
+    rules,
+    onSubmit: (values) => onSubmit(values),
   });
-  const { values, errors, setFieldValue } = form;
+  const { values, errors, setFieldValue: setField } = form;
   useImperativeHandle(ref, () => ({ submit: () => void form.submitForm() }), [form]);
 
-  const setField = (field: string, value: string | null) => {
-    void setFieldValue(field, value);
-  };
   const appLanguages = languagesForSelect.map(({ value, label }) => ({
     value,
     label: label ?? value,
@@ -112,7 +107,7 @@ export function ProfileForm({
           <SelectField
             value={values.gender}
             fieldName="gender"
-            setFieldValue={setField}
+            setFieldValue={(_field, value) => setField('gender', value)}
             placeholder_text={t('gender').toUpperCase()}
             selectItems={getGender()}
             error={errors.gender}
@@ -125,7 +120,7 @@ export function ProfileForm({
         isShow={isDatePickerShown}
         date={values.birthday}
         fieldName="birthday"
-        handleChangeDate={setField}
+        handleChangeDate={(_field, text) => setField('birthday', text)}
         handleChangeVisable={toggleDatePicker}
         testID="profile-birthday-picker"
       />

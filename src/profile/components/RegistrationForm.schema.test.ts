@@ -1,6 +1,6 @@
-import { type RegistrationFormValues, schemaRegistration } from './RegistrationForm.schema';
+import { type RegistrationFormValues, registrationRules } from './RegistrationForm.schema';
 
-const schema = schemaRegistration('Please fill it in');
+const errorsOf = registrationRules('Please fill it in');
 
 const filled: RegistrationFormValues = {
   name: 'ANNA LEE',
@@ -9,16 +9,6 @@ const filled: RegistrationFormValues = {
   gender: 'female',
   isReadConfirm: false,
 };
-
-function errorsOf(values: RegistrationFormValues): Record<string, string> {
-  try {
-    schema.validateSync(values, { abortEarly: false });
-    return {};
-  } catch (error) {
-    const { inner } = error as { inner: { path: string; message: string }[] };
-    return Object.fromEntries(inner.map(({ path, message }) => [path, message]));
-  }
-}
 
 describe('registration rules', () => {
   it('accept a filled form whether or not the agreement is ticked', () => {

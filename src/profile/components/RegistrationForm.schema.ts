@@ -1,4 +1,5 @@
-import * as yup from 'yup';
+import { unfilledFields } from '@/ui/kit/formRules';
+import type { FormRules } from '@/ui/kit/useForm';
 
 /** What the registration form holds; `gender` is null once the list's placeholder entry is chosen. */
 export interface RegistrationFormValues {
@@ -19,15 +20,10 @@ export const registrationInitialValues: RegistrationFormValues = {
 };
 
 /**
- * Every field must be filled; the one message is the catalogue's "required" text. A text of spaces
- * only counts as empty, as the server counts it. The agreement box is no rule: it gates the button.
+ * Every field must be filled; the one message is the catalogue's "required" text. The agreement box
+ * is no rule: it gates the button.
  */
-export function schemaRegistration(requiredText: string) {
-  const filled = () => yup.string().trim().nullable().required(requiredText);
-  return yup.object({
-    name: filled(),
-    nickname: filled(),
-    birthday: filled(),
-    gender: filled(),
-  });
+export function registrationRules(requiredText: string): FormRules<RegistrationFormValues> {
+  return (values) =>
+    unfilledFields(values, ['name', 'nickname', 'birthday', 'gender'], requiredText);
 }

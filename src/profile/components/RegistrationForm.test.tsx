@@ -59,16 +59,13 @@ describe('RegistrationForm', () => {
     expect(props.onAgreementTicked).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('registration-submit'));
     await flush();
-    expect(props.onSubmit).toHaveBeenCalledWith(
-      {
-        name: 'ANNA LEE',
-        nickname: 'NEMO',
-        birthday: '17/05/1990',
-        gender: 'female',
-        isReadConfirm: true,
-      },
-      expect.anything(),
-    );
+    expect(props.onSubmit).toHaveBeenCalledWith({
+      name: 'ANNA LEE',
+      nickname: 'NEMO',
+      birthday: '17/05/1990',
+      gender: 'female',
+      isReadConfirm: true,
+    });
 
     fireEvent.press(screen.getByTestId('registration-agreement-box'));
     await flush();

@@ -1,4 +1,3 @@
-import { useFormik } from 'formik';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,12 +16,13 @@ import { FieldPair } from '@/ui/kit/FieldPair';
 import { Loader } from '@/ui/kit/Loader';
 import { TextField } from '@/ui/kit/TextField';
 import { fonts } from '@/ui/kit/typography';
+import { useForm } from '@/ui/kit/useForm';
 
 import { CheckBox } from './CheckBox';
 import {
   type RegistrationFormValues,
   registrationInitialValues,
-  schemaRegistration,
+  registrationRules,
 } from './RegistrationForm.schema';
 import { visibleErrors } from './visibleErrors';
 
@@ -64,33 +64,27 @@ export function RegistrationForm({
   loading,
 }: RegistrationFormProps) {
   const required = t('error--required');
-  const schema = useMemo(() => schemaRegistration(required), [required]);
-  const form = useFormik<RegistrationFormValues>({
+  const rules = useMemo(() => registrationRules(required), [required]);
+  const form = useForm<RegistrationFormValues>({
     initialValues: registrationInitialValues,
-    validationSchema: schema,
-    validateOnChange: true,
-    validateOnBlur: false,
-    onSubmit,
+    rules,
+    onSubmit: (values) => onSubmit(values),
   });
-  const { values, setFieldValue, setFieldTouched } = form;
+  const { values, setFieldValue: setField, setFieldTouched: leave } = form;
   const errors = visibleErrors(form.errors, form.touched, form.submitCount > 0);
-  const canSubmit = values.isReadConfirm && schema.isValidSync(values);
+  const canSubmit = values.isReadConfirm && Object.keys(rules(values)).length === 0;
 
-  const setField = (field: string, value: string | null) => {
-    void setFieldValue(field, value);
-  };
-  /** The user has left the field: its error may show from now on. */
-  const leave = (field: keyof RegistrationFormValues) => {
-    void setFieldTouched(field, true, true);
-  };
   /** A choice made in a picker also leaves the field. */
-  const choose = (field: keyof RegistrationFormValues, value: string | null) => {
-    void setFieldTouched(field, true, false);
-    void setFieldValue(field, value);
+  const choose = <TField extends 'gender' | 'birthday'>(
+    field: TField,
+    value: RegistrationFormValues[TField],
+  ) => {
+    leave(field);
+    setField(field, value);
   };
   const toggleAgreement = () => {
     const ticked = !values.isReadConfirm;
-    void setFieldValue('isReadConfirm', ticked);
+    setField('isReadConfirm', ticked);
     if (ticked) onAgreementTicked();
   };
 
@@ -207,7 +201,7 @@ export function RegistrationForm({
         ) : (
           canSubmit && (
             <Pressable
-              onPress={() => form.handleSubmit()}
+              onPress={() => void form.submitForm()}
               accessibilityRole="button"
               testID="registration-submit"
               style={({ pressed }) => [styles.go, pressed && styles.goPressed]}

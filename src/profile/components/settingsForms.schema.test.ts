@@ -1,27 +1,13 @@
 import { User } from '../User';
-import { type ChangePassCodeValues, schemaChangeCode } from './ChangePassCodeForm.schema';
-import { type ProfileFormValues, profileInitialValues, schemaUserInfo } from './ProfileForm.schema';
+import { changeCodeRules, type ChangePassCodeValues } from './ChangePassCodeForm.schema';
+import { type ProfileFormValues, profileInitialValues, userInfoRules } from './ProfileForm.schema';
 
 const REQUIRED = 'Please fill it in';
 const WRONG_CODE = 'Wrong code';
 const NOT_SAME = 'Passwords do not match, please try again';
 
-function errorsOf(
-  schema: { validateSync(values: unknown, options: object): unknown },
-  values: unknown,
-) {
-  try {
-    schema.validateSync(values, { abortEarly: false });
-    return {};
-  } catch (error) {
-    const { inner } = error as { inner: { path: string; message: string }[] };
-    // The first broken rule of a field is the one shown under it.
-    return Object.fromEntries(inner.reverse().map(({ path, message }) => [path, message]));
-  }
-}
-
 describe('profile rules', () => {
-  const schema = schemaUserInfo(REQUIRED);
+  const errorsOf = userInfoRules(REQUIRED);
   const filled: ProfileFormValues = {
     name: 'ADA KING',
     nickname: 'COUNTESS',
@@ -31,11 +17,11 @@ describe('profile rules', () => {
   };
 
   it('accept a filled form', () => {
-    expect(errorsOf(schema, filled)).toEqual({});
+    expect(errorsOf(filled)).toEqual({});
   });
 
   it('start empty for a profile that was never loaded, and ask for every field', () => {
-    expect(errorsOf(schema, profileInitialValues(null))).toEqual({
+    expect(errorsOf(profileInitialValues(null))).toEqual({
       name: REQUIRED,
       nickname: REQUIRED,
       birthday: REQUIRED,
@@ -61,12 +47,12 @@ describe('profile rules', () => {
     ['an emptied language', { appLang: '' }, 'appLang'],
     ['a name of spaces', { name: '  ' }, 'name'],
   ])('refuse %s', (_case, change, field) => {
-    expect(errorsOf(schema, { ...filled, ...change })).toEqual({ [field]: REQUIRED });
+    expect(errorsOf({ ...filled, ...change })).toEqual({ [field]: REQUIRED });
   });
 });
 
 describe('passcode change rules', () => {
-  const schema = schemaChangeCode({ wrongCode: WRONG_CODE, notSame: NOT_SAME });
+  const errorsOf = changeCodeRules({ wrongCode: WRONG_CODE, notSame: NOT_SAME });
   const valid: ChangePassCodeValues = {
     oldPassword: '1357',
     newPassword: '2468',
@@ -74,7 +60,7 @@ describe('passcode change rules', () => {
   };
 
   it('accept four digits twice the same', () => {
-    expect(errorsOf(schema, valid)).toEqual({});
+    expect(errorsOf(valid)).toEqual({});
   });
 
   it.each<[string, Partial<ChangePassCodeValues>, Record<string, string>]>([
@@ -89,7 +75,12 @@ describe('passcode change rules', () => {
     ],
     ['a confirmation that differs', { confirmPassword: '2469' }, { confirmPassword: NOT_SAME }],
     ['a confirmation too short', { confirmPassword: '246' }, { confirmPassword: WRONG_CODE }],
+    [
+      'a whole confirmation of a new passcode too short',
+      { newPassword: '246', confirmPassword: '2468' },
+      { newPassword: WRONG_CODE, confirmPassword: NOT_SAME },
+    ],
   ])('refuse %s', (_case, change, expected) => {
-    expect(errorsOf(schema, { ...valid, ...change })).toEqual(expected);
+    expect(errorsOf({ ...valid, ...change })).toEqual(expected);
   });
 });

@@ -1,15 +1,15 @@
-import type { FormikErrors, FormikTouched } from 'formik';
+import type { FormErrors, FormTouched } from '@/ui/kit/useForm';
 
 /** The errors a form shows: those of the fields the user has left, or all of them after a submit. */
 export function visibleErrors<TValues extends object>(
-  errors: FormikErrors<TValues>,
-  touched: FormikTouched<TValues>,
+  errors: FormErrors<TValues>,
+  touched: FormTouched<TValues>,
   submitted: boolean,
-): Partial<Record<keyof TValues, string>> {
-  const shown: Partial<Record<keyof TValues, string>> = {};
-  for (const field of Object.keys(errors) as (keyof TValues)[]) {
+): FormErrors<TValues> {
+  const shown: FormErrors<TValues> = {};
+  for (const field of Object.keys(errors) as (keyof TValues & string)[]) {
     const error = errors[field];
-    if (typeof error === 'string' && (submitted || touched[field] === true)) shown[field] = error;
+    if (error !== undefined && (submitted || touched[field] === true)) shown[field] = error;
   }
   return shown;
 }

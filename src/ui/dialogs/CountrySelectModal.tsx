@@ -1,8 +1,8 @@
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { t } from '@/localisation/TranslationRegistry';
+import { Circle, Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { fonts } from '@/ui/kit/typography';

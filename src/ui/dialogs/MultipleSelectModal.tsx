@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useStores } from '@/app/RootStore';
 import { t } from '@/localisation/TranslationRegistry';
+import { Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { useWindowSize } from '@/ui/kit/useWindowSize';

@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 import type { IconProps } from './iconProps';

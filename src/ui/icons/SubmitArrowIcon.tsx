@@ -1,5 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 import type { IconProps } from './iconProps';

@@ -1,4 +1,4 @@
-import { AsYouType, type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js';
+import { AsYouType } from 'libphonenumber-js';
 
 import { t } from '@/localisation/TranslationRegistry';
 
@@ -62,13 +62,11 @@ export function getBottleLanguagesString(
 
 /**
  * Formats the phone field's text as it is typed. Whatever the user types is read as an international
- * number: the country comes from the digits alone, and the formatter then groups the text as typed.
- * The result always starts with "+", so erasing every digit leaves "+" and the next keystrokes stay
- * international.
+ * number: the formatter finds the country from the digits alone and groups them as typed, so a number
+ * pasted without its "+" is shown as one typed with it. The result always starts with "+", so erasing
+ * every digit leaves "+" and the next keystrokes stay international.
  */
 export function getNumberWithCountryCode(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  const country: CountryCode | undefined = parsePhoneNumberFromString(`+${digits}`)?.country;
-  const formatted = new AsYouType(country).input(text);
+  const formatted = new AsYouType().input(`+${text.replace(/\D/g, '')}`);
   return `+${formatted.replace(/\+/g, '')}`;
 }

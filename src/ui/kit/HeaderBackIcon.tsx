@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 
 /** A left-pointing chevron, 11 × 20: the back mark of header buttons. */
