@@ -147,15 +147,17 @@ function catchableBy(rule: CatchRule) {
         eb('b.user_id', 'is', null),
         eb.and([eb('b.user_id', '!=', rule.senderNot), eb('s.banned_at', 'is', null)]),
       ]),
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('bottle_catches as c')
-            .select(sql`1`.as('one'))
-            .whereRef('c.bottle_id', '=', 'b.id')
-            .where('c.user_id', '=', rule.catcherId)
-            .where(sql<SqlBool>`c.state != 'released'`),
-        ),
+      // The catcher's own catches, read once through their index and looked up per bottle: as a
+      // correlated NOT EXISTS, PostgreSQL may instead walk the whole key index of bottle_catches
+      // for the user's rows (a merge anti join), a walk that grows with every catch.
+      eb(
+        'b.id',
+        'not in',
+        eb
+          .selectFrom('bottle_catches as c')
+          .select('c.bottle_id')
+          .where('c.user_id', '=', rule.catcherId)
+          .where(sql<SqlBool>`c.state != 'released'`),
       ),
       eb.or([eb('b.min_age', 'is', null), eb('b.min_age', '<=', rule.minAgeUpTo)]),
       eb.or([eb('b.max_age', 'is', null), eb('b.max_age', '>=', rule.maxAgeFrom)]),
@@ -185,6 +187,10 @@ function catchableSearch(
       // One index range per language; null is the brand bottles' every language.
       .where(lang === null ? sql<SqlBool>`b.lang IS NULL` : sql<SqlBool>`b.lang = ${lang}`)
       .where('b.id', '>', after)
+      // In the order of the index over free bottles (its language is fixed here): ordered by id
+      // alone, PostgreSQL's planner may walk the primary key instead, through every bottle
+      // already taken, since it cannot know that the taken ones sit at the front.
+      .orderBy('b.lang')
       .orderBy('b.id')
       .limit(limit)
       .$if(locked && forEngine(db, locksTaken), (query) => query.forNoKeyUpdate('b').skipLocked())
