@@ -34,44 +34,46 @@ export interface Catcher {
   timeZone: string | null;
 }
 
-// Every catch reads these, on a reader or inside its transaction: built and compiled once.
-const catcherRow = prepareRead(
+// Every catch reads this, on a reader or inside its transaction: built and compiled once. One
+// row per bottle language (one with none when the user chose none), in the user's order: a read
+// of its own for the languages would cost a second trip to the database.
+const catcherRows = prepareRead(
   (db: Db, userId: number) =>
     db
-      .selectFrom('users')
-      .select(['id', 'birth_date', 'gender', 'country_id', 'lang', 'timezone'])
-      .where('id', '=', userId),
-  [1],
-);
-const catcherLanguages = prepareRead(
-  (db: Db, userId: number) =>
-    db
-      .selectFrom('user_bottle_languages')
-      .select('lang_code')
-      .where('user_id', '=', userId)
-      .orderBy('position'),
+      .selectFrom('users as u')
+      .leftJoin('user_bottle_languages as l', 'l.user_id', 'u.id')
+      .select([
+        'u.id',
+        'u.birth_date',
+        'u.gender',
+        'u.country_id',
+        'u.lang',
+        'u.timezone',
+        'l.lang_code',
+      ])
+      .where('u.id', '=', userId)
+      .orderBy('l.position'),
   [1],
 );
 
-type CatcherRow = Awaited<ReturnType<typeof catcherRow>>[number];
+type CatcherRow = Awaited<ReturnType<typeof catcherRows>>[number];
 
-function catcherOf(user: CatcherRow, languages: Array<{ lang_code: string }>, now: Date): Catcher {
+function catcherOf(rows: CatcherRow[], now: Date): Catcher | null {
+  const [user] = rows;
+  if (!user) return null;
+  const languages = rows.flatMap((row) => (row.lang_code === null ? [] : [row.lang_code]));
   return {
     timeZone: user.timezone,
     id: user.id,
     age: ageOn(user.birth_date, now),
     gender: user.gender,
     countryId: user.country_id,
-    languages: languages.length > 0 ? languages.map((row) => row.lang_code) : [user.lang],
+    languages: languages.length > 0 ? languages : [user.lang],
   };
 }
 
 export async function findCatcher(db: Db, userId: number, now: Date): Promise<Catcher | null> {
-  const [[user], languages] = await Promise.all([
-    catcherRow(db, userId),
-    catcherLanguages(db, userId),
-  ]);
-  return user ? catcherOf(user, languages, now) : null;
+  return catcherOf(await catcherRows(db, userId), now);
 }
 
 export async function findCatcherIn(
@@ -79,8 +81,7 @@ export async function findCatcherIn(
   userId: number,
   now: Date,
 ): Promise<Catcher | null> {
-  const [user] = await catcherRow.in(statements, userId);
-  return user ? catcherOf(user, await catcherLanguages.in(statements, userId), now) : null;
+  return catcherOf(await catcherRows.in(statements, userId), now);
 }
 
 /**
