@@ -4,10 +4,10 @@ import { type Quota, quotaFrom } from './quota';
 import {
   type Catcher,
   catchTimesIn,
-  findCatchableIn,
   findCatcherIn,
   heldBy,
   hold,
+  holdCatchable,
   lockCatcher,
   release,
   releaseExpiredHolds,
@@ -57,21 +57,23 @@ export async function takeHolds(
   const wanted = quota.left - kept.length;
   // A find may have been taken since, even by this user.
   const free = await stillCatchable(statements, catcher, request.candidates, wanted);
+  await hold(statements, userId, free, now);
   // Short of finds, the search goes on past the last of them: up to there, the finds were the
   // oldest matches, and catches that arrive together all reach for those first. A bottle freed
   // meanwhile among them is left to the next catch.
   const further =
     free.length >= wanted
       ? []
-      : await findCatchableIn(
+      : await holdCatchable(
           statements,
           catcher,
+          userId,
           Math.max(0, ...request.candidates),
           wanted - free.length,
+          now,
         );
   // Shown oldest first, as the later loads read them back.
   const fresh = [...free, ...further].sort((a, b) => a.bottleId - b.bottleId);
-  await hold(statements, userId, fresh, now);
   const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
   return { quota, ids, timeZone: catcher.timeZone };
 }

@@ -8,7 +8,7 @@ import {
 
 import type { Db } from '../../db/database';
 import { forEngine, type PerEngine } from '../../db/engine';
-import { type PreparedRead, prepareRead, prepareWrite } from '../../db/prepared';
+import { type PreparedRead, prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import type { Statements } from '../../db/statements';
 import { ageOn } from '../users/birthDate';
@@ -273,54 +273,119 @@ const checkOne = ruleRuns(
 
 type Found = { id: number; type: BottleType };
 
-const searches = new Map<string, RuleRun<Found>>();
-
 /**
  * The search of a catch as one read, over the bottles thrown after `after` (0 for all): one index
  * range per language and one for the brand bottles (any language), each cut at the limit, then
- * the oldest of them all. Its shapes are the number of languages and whether a country is set;
- * each is compiled once. Every range binds the rule's values, its language (but the brand
- * bottles'), `after` and the limit; the limit of the whole comes last.
+ * the oldest of them all. Its shapes are the number of languages and whether a country is set.
+ * Every range binds the rule's values, its language (but the brand bottles'), `after` and the
+ * limit; the limit of the whole comes last.
  */
-function searchFor(languageCount: number, withCountry: boolean, locked: boolean): RuleRun<Found> {
-  const shape = `${languageCount}:${withCountry}:${locked}`;
-  let run = searches.get(shape);
-  if (run) return run;
-  const sample = Array.from({ length: languageCount + 1 }, (_, range) => [
+function searchQuery(
+  db: Db,
+  values: RuleValue[],
+  languageCount: number,
+  withCountry: boolean,
+  locked: boolean,
+) {
+  let rest = values;
+  const ranges = [];
+  for (let range = 0; range <= languageCount; range += 1) {
+    const bound = ruleFrom(rest, withCountry);
+    const lang = range < languageCount ? (bound.rest.shift() as string) : null;
+    const [after, limit, ...next] = bound.rest as [number, number, ...RuleValue[]];
+    ranges.push(
+      db
+        .selectFrom(catchableSearch(db, bound.rule, lang, after, limit, locked).as('r'))
+        .selectAll(),
+    );
+    rest = next;
+  }
+  const [first, ...others] = ranges;
+  return others
+    .reduce((union, range) => union.unionAll(range), first!)
+    .orderBy('id')
+    .limit(rest[0] as number);
+}
+
+/** Distinct values in the search's places, in the order `searchQuery` reads them. */
+function searchSample(languageCount: number, withCountry: boolean): RuleValue[] {
+  const ranges = Array.from({ length: languageCount + 1 }, (_, range) => [
     ...ruleSample(withCountry),
     ...(range < languageCount ? [`lang${range}`] : []),
     6,
     7,
   ]);
-  run = prepareRead(
-    (db: Db, ...values: RuleValue[]) => {
-      let rest = values;
-      const ranges = [];
-      for (let range = 0; range <= languageCount; range += 1) {
-        const bound = ruleFrom(rest, withCountry);
-        const lang = range < languageCount ? (bound.rest.shift() as string) : null;
-        const [after, limit, ...next] = bound.rest as [number, number, ...RuleValue[]];
-        ranges.push(
-          db
-            .selectFrom(catchableSearch(db, bound.rule, lang, after, limit, locked).as('r'))
-            .selectAll(),
-        );
-        rest = next;
-      }
-      const [first, ...others] = ranges;
-      return others
-        .reduce((union, range) => union.unionAll(range), first!)
-        .orderBy('id')
-        .limit(rest[0] as number);
-    },
-    [...sample.flat(), 999],
-  );
-  searches.set(shape, run);
-  return run;
+  return [...ranges.flat(), 999];
 }
 
-/** `locked`: inside the transaction that takes the finds. */
-function searchOf(catcher: Catcher, after: number, limit: number, locked: boolean) {
+/** Each shape compiled once, on first use. */
+function byShape<Run>(prepare: (languageCount: number, withCountry: boolean) => Run) {
+  const runs = new Map<string, Run>();
+  return (languageCount: number, withCountry: boolean): Run => {
+    const shape = `${languageCount}:${withCountry}`;
+    let run = runs.get(shape);
+    if (!run) runs.set(shape, (run = prepare(languageCount, withCountry)));
+    return run;
+  };
+}
+
+const searchRuns = (locked: boolean) =>
+  byShape((languageCount, withCountry): RuleRun<Found> =>
+    prepareRead(
+      (db: Db, ...values: RuleValue[]) =>
+        searchQuery(db, values, languageCount, withCountry, locked),
+      searchSample(languageCount, withCountry),
+    ),
+  );
+const searches = { free: searchRuns(false), locked: searchRuns(true) };
+
+/**
+ * PostgreSQL's catch of bottles: the locked search hands its finds straight to the holds and the
+ * slots, in one statement. Its search binds as `searchQuery`'s, then the user and the time.
+ */
+const searchesAndHolds = byShape((languageCount, withCountry) =>
+  prepareReturning(
+    (db: Db, ...values: RuleValue[]) => {
+      const [userId, at] = values.slice(-2) as [number, number];
+      return db
+        .with('found', () => searchQuery(db, values.slice(0, -2), languageCount, withCountry, true))
+        .with('held', (trx) =>
+          trx
+            .insertInto('bottle_catches')
+            .columns(['bottle_id', 'user_id', 'state', 'assigned_at', 'decided_at'])
+            .expression(
+              trx
+                .selectFrom('found')
+                .select([
+                  'found.id',
+                  sql<number>`cast(${userId} as integer)`.as('user_id'),
+                  sql<CatchState>`'assigned'`.as('state'),
+                  sql<number>`cast(${at} as bigint)`.as('assigned_at'),
+                  sql<null>`null`.as('decided_at'),
+                ]),
+            )
+            .onConflict((conflict) =>
+              conflict.columns(['bottle_id', 'user_id']).doUpdateSet((eb) => ({
+                state: sql<CatchState>`'assigned'`,
+                assigned_at: eb.ref('excluded.assigned_at'),
+              })),
+            ),
+        )
+        .with('taken', (trx) =>
+          trx
+            .updateTable('bottles')
+            .set({ open_slots: sql<number>`open_slots - 1` })
+            .where('id', 'in', trx.selectFrom('found').select('found.id').where(limitedSlots)),
+        )
+        .selectFrom('found')
+        .select(['found.id', 'found.type']);
+    },
+    [...searchSample(languageCount, withCountry), 8, 9],
+  ),
+);
+
+/** The search's bound values for the catcher, and its shape. */
+function searchOf(catcher: Catcher, after: number, limit: number) {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const range = (lang: string | null) => [
@@ -330,7 +395,8 @@ function searchOf(catcher: Catcher, after: number, limit: number, locked: boolea
     limit,
   ];
   return {
-    run: searchFor(catcher.languages.length, rule.countryId !== null, locked),
+    languageCount: catcher.languages.length,
+    withCountry: rule.countryId !== null,
     values: [...catcher.languages.flatMap(range), ...range(null), limit],
   };
 }
@@ -341,8 +407,8 @@ const holdsOf = (rows: Found[]): Hold[] =>
 /** The oldest first, so a bottle waits as little as it can. */
 export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const { run, values } = searchOf(catcher, 0, limit, false);
-  return holdsOf(await run(db, ...values));
+  const { values, languageCount, withCountry } = searchOf(catcher, 0, limit);
+  return holdsOf(await searches.free(languageCount, withCountry)(db, ...values));
 }
 
 /** The same, inside the transaction that takes them; `after` skips the bottles up to that id. */
@@ -353,8 +419,37 @@ export async function findCatchableIn(
   limit: number,
 ): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const { run, values } = searchOf(catcher, after, limit, true);
-  return holdsOf(await run.in(statements, ...values));
+  const { values, languageCount, withCountry } = searchOf(catcher, after, limit);
+  return holdsOf(await searches.locked(languageCount, withCountry).in(statements, ...values));
+}
+
+/**
+ * Finds up to `limit` bottles past `after` for the catcher and holds them for the user, inside the
+ * catch's transaction. On PostgreSQL in one statement: every trip to the database keeps the
+ * transaction open and costs both sides a write and a read of the socket. SQLite's statements make
+ * no trip, so there the search and the writes run in turn.
+ */
+export async function holdCatchable(
+  statements: Statements,
+  catcher: Catcher,
+  userId: number,
+  after: number,
+  limit: number,
+  now: Date,
+): Promise<Hold[]> {
+  if (limit <= 0) return [];
+  return forEngine(statements.builder, {
+    sqlite: async () => {
+      const found = await findCatchableIn(statements, catcher, after, limit);
+      await hold(statements, userId, found, now);
+      return found;
+    },
+    postgres: async () => {
+      const { values, languageCount, withCountry } = searchOf(catcher, after, limit);
+      const run = searchesAndHolds(languageCount, withCountry);
+      return holdsOf(await run(statements, ...values, userId, now.getTime()));
+    },
+  })();
 }
 
 /**
@@ -465,6 +560,7 @@ export async function findHold(db: Db, userId: number, bottleId: number) {
 
 /** Brand bottles go to everyone they match; only the others have a limited number of slots. */
 const slotFreed = sql<number>`open_slots + 1`;
+const limitedSlots = sql<SqlBool>`type != 'brand'`;
 
 type Write = (statements: Statements, ...values: number[]) => Promise<number>;
 
