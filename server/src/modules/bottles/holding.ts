@@ -3,9 +3,8 @@ import { notFound } from '../../http/errors';
 import { type Quota, quotaFrom } from './quota';
 import {
   type Catcher,
-  catchTimesIn,
+  catchesIn,
   findCatcherIn,
-  heldBy,
   hold,
   holdCatchable,
   lockCatcher,
@@ -47,8 +46,8 @@ export async function takeHolds(
   const now = new Date(request.now);
   await lockCatcher(statements, userId);
   if (request.sweep) await releaseExpiredHolds(statements, now);
-  const quota = quotaFrom(await catchTimesIn(statements, userId, now), now);
-  const held = await heldBy(statements, userId);
+  const { times, held } = await catchesIn(statements, userId, now);
+  const quota = quotaFrom(times, now);
   await release(statements, userId, held.slice(quota.left));
   if (quota.left === 0) return { quota, ids: [], timeZone: null };
   const kept = held.slice(0, quota.left);

@@ -506,15 +506,6 @@ export async function catchTimes(db: Db, userId: number, now: Date): Promise<num
   return rows.map((row) => row.decided_at!);
 }
 
-export async function catchTimesIn(
-  statements: Statements,
-  userId: number,
-  now: Date,
-): Promise<number[]> {
-  const rows = await catchTimesRead.in(statements, userId, ...COUNTED, windowStart(now));
-  return rows.map((row) => row.decided_at!);
-}
-
 export async function sendTimes(db: Db, userId: number, now: Date): Promise<number[]> {
   const rows = await db
     .selectFrom('bottles')
@@ -547,6 +538,46 @@ const heldByRead = prepareRead(
 
 export function heldBy(statements: Statements, userId: number): Promise<Hold[]> {
   return heldByRead.in(statements, userId);
+}
+
+/**
+ * The catch transaction's read of the user's catches, in one: the holds, in the same order, and
+ * the times of those counted in the quota's window.
+ */
+const catchesRead = prepareRead(
+  (db: Db, userId: number, since: number) =>
+    db
+      .selectFrom('bottle_catches as c')
+      .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
+      .select(['c.bottle_id as bottleId', 'b.type', 'c.state', 'c.decided_at'])
+      .where('c.user_id', '=', userId)
+      .where((eb) =>
+        eb.or([
+          // Literals, for the reason given in records.ts.
+          sql<SqlBool>`c.state = 'assigned'`,
+          eb.and([
+            sql<SqlBool>`c.state in ('accepted', 'declined')`,
+            eb('c.decided_at', '>', since),
+          ]),
+        ]),
+      )
+      .orderBy('c.assigned_at')
+      .orderBy('c.bottle_id'),
+  [1, 2],
+);
+
+export async function catchesIn(
+  statements: Statements,
+  userId: number,
+  now: Date,
+): Promise<{ times: number[]; held: Hold[] }> {
+  const rows = await catchesRead.in(statements, userId, windowStart(now));
+  return {
+    times: rows.flatMap((row) => (row.state === 'assigned' ? [] : [row.decided_at!])),
+    held: rows.flatMap(({ bottleId, type, state }) =>
+      state === 'assigned' ? [{ bottleId, type }] : [],
+    ),
+  };
 }
 
 export async function findHold(db: Db, userId: number, bottleId: number) {
