@@ -6,8 +6,8 @@
  *
  *   npm run bench:ocean:scaleout -w bench     (DURATION=5 seconds per pass)
  *
- * The script runs inside `scripts/engines.mjs`: a throwaway PostgreSQL 15 (disk syncs off, as for
- * the tests: both runs alike) and Redis. The ocean is generated in SQL into a template database;
+ * The script runs inside `scripts/engines.mjs --durable`: a throwaway PostgreSQL 15 that syncs its
+ * commits to disk as a deployment's does (the tests' turns the syncs off), and Redis. The ocean is generated in SQL into a template database;
  * each run gets a fresh copy of it. Every server warms up first on users the pass never sees.
  * The load comes from 4 autocannon processes of 50 connections each, the same for every run; each
  * server process has a pool of 20 connections.

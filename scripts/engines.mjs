@@ -5,6 +5,7 @@
 // service. Passwords are made here for each start and never printed.
 //
 //   node scripts/engines.mjs -- <command> [args…]   runs the command with DATABASE_URL and REDIS_URL set
+//   node scripts/engines.mjs --durable -- …         the same, PostgreSQL syncing its commits to disk
 //   npm run dev:cluster                             the server as WORKERS=4 processes on both
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -102,6 +103,9 @@ export async function startPostgres({ durable = false } = {}) {
       `-c port=${port}`,
       `-c unix_socket_directories=${folder}`,
       '-c max_connections=400',
+      // The default 128 MB holds less than a benchmark's ocean; a server of its own would give
+      // PostgreSQL a share of its memory of this order.
+      '-c shared_buffers=1GB',
       ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
     const log = path.join(folder, 'postgres.log');
@@ -192,9 +196,12 @@ async function waitForPort(port, exited) {
   throw new Error(`redis-server did not listen on ${port}`);
 }
 
-/** Starts both engines, runs `command` with their URLs in its environment, then stops them. */
-export async function withEngines(run) {
-  const postgres = await startPostgres();
+/**
+ * Starts both engines, runs `command` with their URLs in its environment, then stops them.
+ * `durable`: PostgreSQL syncs its commits to disk as a deployment's does (benchmarks).
+ */
+export async function withEngines(run, { durable = false } = {}) {
+  const postgres = await startPostgres({ durable });
   let redis = null;
   try {
     redis = await startRedis();
@@ -208,8 +215,9 @@ export async function withEngines(run) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const separator = process.argv.indexOf('--');
   const [command, ...args] = separator >= 0 ? process.argv.slice(separator + 1) : [];
-  if (!command) {
-    console.error('usage: node scripts/engines.mjs -- <command> [args…]');
+  const options = separator >= 0 ? process.argv.slice(2, separator) : [];
+  if (!command || options.some((option) => option !== '--durable')) {
+    console.error('usage: node scripts/engines.mjs [--durable] -- <command> [args…]');
     process.exit(2);
   }
   const status = await withEngines(
@@ -223,6 +231,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
         for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
         child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
       }),
+    { durable: options.includes('--durable') },
   );
   process.exit(status);
 }

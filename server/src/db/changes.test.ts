@@ -1,9 +1,17 @@
-import { sql } from 'kysely';
+import {
+  DummyDriver,
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+  sql,
+} from 'kysely';
 import { describe, expect, it } from 'vitest';
 
 import { build } from '../test/build';
-import { cachedRead } from './changes';
+import { cachedRead, writtenTables } from './changes';
 import { prepareQuery } from './prepared';
+import type { Database } from './schema';
 
 const LONG = { ttlMs: 60_000, maxEntries: 100 };
 
@@ -113,5 +121,43 @@ describe('prepared queries', () => {
         ['XX'],
       ),
     ).toThrow(/parameters/);
+  });
+});
+
+describe('the tables a statement writes', () => {
+  const db = new Kysely<Database>({
+    dialect: {
+      createAdapter: () => new PostgresAdapter(),
+      createDriver: () => new DummyDriver(),
+      createIntrospector: (kysely) => new PostgresIntrospector(kysely),
+      createQueryCompiler: () => new PostgresQueryCompiler(),
+    },
+  });
+  const slotTaken = db.updateTable('bottles').set({ open_slots: 0 }).where('id', '=', 1);
+
+  it.each([
+    ['a read', db.selectFrom('bottles').select('id'), null],
+    ['an update', slotTaken, ['bottles']],
+    [
+      'a read that writes through its WITH',
+      db
+        .with('taken', () => slotTaken)
+        .with('held', (trx) =>
+          trx.insertInto('lock_reminders').values({ user_id: 1, kind: 'catch', due_at: 2 }),
+        )
+        .selectFrom('users')
+        .select('id'),
+      ['bottles', 'lock_reminders'],
+    ],
+    [
+      'a read with a WITH that only reads',
+      db
+        .with('found', (trx) => trx.selectFrom('bottles').select('id'))
+        .selectFrom('found')
+        .selectAll(),
+      null,
+    ],
+  ])('%s', (_name, query, tables) => {
+    expect(writtenTables(query.compile().query)).toEqual(tables);
   });
 });

@@ -24,8 +24,13 @@ function tableName(node: OperationNode | undefined): string | null {
 /** The tables a statement writes; null for a read. */
 export function writtenTables(node: RootOperationNode): string[] | null {
   switch (node.kind) {
-    case 'SelectQueryNode':
-      return null;
+    case 'SelectQueryNode': {
+      // A read may write through its WITH (PostgreSQL's data-modifying common table expressions).
+      const written = (node.with?.expressions ?? []).flatMap(
+        ({ expression }) => writtenTables(expression as RootOperationNode) ?? [],
+      );
+      return written.length > 0 ? written : null;
+    }
     case 'InsertQueryNode':
       return [tableName(node.into) ?? EVERY_TABLE];
     case 'UpdateQueryNode':

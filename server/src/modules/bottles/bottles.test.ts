@@ -140,6 +140,23 @@ describe.each([
       expect(seen).toEqual([[single, group], [group], [group], []]);
     });
 
+    it('hands a brand bottle to every catcher it matches, its slots untouched', async () => {
+      const { app } = await buildHere();
+      const brand = await bottle(app, null, { type: 'brand', lang: null });
+      const catchers = await Promise.all([1, 2, 3].map(() => person(app)));
+      const seen = [];
+      for (const catcher of catchers) {
+        seen.push((await ocean(app, catcher)).body.data.items!.map((item) => item.id));
+      }
+      expect(seen).toEqual([[brand], [brand], [brand]]);
+      const row = await app.db
+        .selectFrom('bottles')
+        .select('open_slots')
+        .where('id', '=', brand)
+        .executeTakeFirstOrThrow();
+      expect(row.open_slots).toBe(1);
+    });
+
     it('never hands one bottle to two catchers who open the ocean at the same moment', async () => {
       const { app } = await buildHere();
       const sender = await person(app);

@@ -3,11 +3,10 @@ import { notFound } from '../../http/errors';
 import { type Quota, quotaFrom } from './quota';
 import {
   type Catcher,
-  catchTimesIn,
-  findCatchableIn,
+  catchesIn,
   findCatcherIn,
-  heldBy,
   hold,
+  holdCatchable,
   lockCatcher,
   release,
   releaseExpiredHolds,
@@ -47,8 +46,8 @@ export async function takeHolds(
   const now = new Date(request.now);
   await lockCatcher(statements, userId);
   if (request.sweep) await releaseExpiredHolds(statements, now);
-  const quota = quotaFrom(await catchTimesIn(statements, userId, now), now);
-  const held = await heldBy(statements, userId);
+  const { times, held } = await catchesIn(statements, userId, now);
+  const quota = quotaFrom(times, now);
   await release(statements, userId, held.slice(quota.left));
   if (quota.left === 0) return { quota, ids: [], timeZone: null };
   const kept = held.slice(0, quota.left);
@@ -57,21 +56,23 @@ export async function takeHolds(
   const wanted = quota.left - kept.length;
   // A find may have been taken since, even by this user.
   const free = await stillCatchable(statements, catcher, request.candidates, wanted);
+  await hold(statements, userId, free, now);
   // Short of finds, the search goes on past the last of them: up to there, the finds were the
   // oldest matches, and catches that arrive together all reach for those first. A bottle freed
   // meanwhile among them is left to the next catch.
   const further =
     free.length >= wanted
       ? []
-      : await findCatchableIn(
+      : await holdCatchable(
           statements,
           catcher,
+          userId,
           Math.max(0, ...request.candidates),
           wanted - free.length,
+          now,
         );
   // Shown oldest first, as the later loads read them back.
   const fresh = [...free, ...further].sort((a, b) => a.bottleId - b.bottleId);
-  await hold(statements, userId, fresh, now);
   const ids = [...kept, ...fresh].map((bottle) => bottle.bottleId);
   return { quota, ids, timeZone: catcher.timeZone };
 }

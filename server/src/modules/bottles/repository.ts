@@ -8,7 +8,7 @@ import {
 
 import type { Db } from '../../db/database';
 import { forEngine, type PerEngine } from '../../db/engine';
-import { type PreparedRead, prepareRead, prepareWrite } from '../../db/prepared';
+import { type PreparedRead, prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import type { Statements } from '../../db/statements';
 import { ageOn } from '../users/birthDate';
@@ -34,44 +34,46 @@ export interface Catcher {
   timeZone: string | null;
 }
 
-// Every catch reads these, on a reader or inside its transaction: built and compiled once.
-const catcherRow = prepareRead(
+// Every catch reads this, on a reader or inside its transaction: built and compiled once. One
+// row per bottle language (one with none when the user chose none), in the user's order: a read
+// of its own for the languages would cost a second trip to the database.
+const catcherRows = prepareRead(
   (db: Db, userId: number) =>
     db
-      .selectFrom('users')
-      .select(['id', 'birth_date', 'gender', 'country_id', 'lang', 'timezone'])
-      .where('id', '=', userId),
-  [1],
-);
-const catcherLanguages = prepareRead(
-  (db: Db, userId: number) =>
-    db
-      .selectFrom('user_bottle_languages')
-      .select('lang_code')
-      .where('user_id', '=', userId)
-      .orderBy('position'),
+      .selectFrom('users as u')
+      .leftJoin('user_bottle_languages as l', 'l.user_id', 'u.id')
+      .select([
+        'u.id',
+        'u.birth_date',
+        'u.gender',
+        'u.country_id',
+        'u.lang',
+        'u.timezone',
+        'l.lang_code',
+      ])
+      .where('u.id', '=', userId)
+      .orderBy('l.position'),
   [1],
 );
 
-type CatcherRow = Awaited<ReturnType<typeof catcherRow>>[number];
+type CatcherRow = Awaited<ReturnType<typeof catcherRows>>[number];
 
-function catcherOf(user: CatcherRow, languages: Array<{ lang_code: string }>, now: Date): Catcher {
+function catcherOf(rows: CatcherRow[], now: Date): Catcher | null {
+  const [user] = rows;
+  if (!user) return null;
+  const languages = rows.flatMap((row) => (row.lang_code === null ? [] : [row.lang_code]));
   return {
     timeZone: user.timezone,
     id: user.id,
     age: ageOn(user.birth_date, now),
     gender: user.gender,
     countryId: user.country_id,
-    languages: languages.length > 0 ? languages.map((row) => row.lang_code) : [user.lang],
+    languages: languages.length > 0 ? languages : [user.lang],
   };
 }
 
 export async function findCatcher(db: Db, userId: number, now: Date): Promise<Catcher | null> {
-  const [[user], languages] = await Promise.all([
-    catcherRow(db, userId),
-    catcherLanguages(db, userId),
-  ]);
-  return user ? catcherOf(user, languages, now) : null;
+  return catcherOf(await catcherRows(db, userId), now);
 }
 
 export async function findCatcherIn(
@@ -79,8 +81,7 @@ export async function findCatcherIn(
   userId: number,
   now: Date,
 ): Promise<Catcher | null> {
-  const [user] = await catcherRow.in(statements, userId);
-  return user ? catcherOf(user, await catcherLanguages.in(statements, userId), now) : null;
+  return catcherOf(await catcherRows.in(statements, userId), now);
 }
 
 /**
@@ -147,15 +148,17 @@ function catchableBy(rule: CatchRule) {
         eb('b.user_id', 'is', null),
         eb.and([eb('b.user_id', '!=', rule.senderNot), eb('s.banned_at', 'is', null)]),
       ]),
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('bottle_catches as c')
-            .select(sql`1`.as('one'))
-            .whereRef('c.bottle_id', '=', 'b.id')
-            .where('c.user_id', '=', rule.catcherId)
-            .where(sql<SqlBool>`c.state != 'released'`),
-        ),
+      // The catcher's own catches, read once through their index and looked up per bottle: as a
+      // correlated NOT EXISTS, PostgreSQL may instead walk the whole key index of bottle_catches
+      // for the user's rows (a merge anti join), a walk that grows with every catch.
+      eb(
+        'b.id',
+        'not in',
+        eb
+          .selectFrom('bottle_catches as c')
+          .select('c.bottle_id')
+          .where('c.user_id', '=', rule.catcherId)
+          .where(sql<SqlBool>`c.state != 'released'`),
       ),
       eb.or([eb('b.min_age', 'is', null), eb('b.min_age', '<=', rule.minAgeUpTo)]),
       eb.or([eb('b.max_age', 'is', null), eb('b.max_age', '>=', rule.maxAgeFrom)]),
@@ -185,6 +188,10 @@ function catchableSearch(
       // One index range per language; null is the brand bottles' every language.
       .where(lang === null ? sql<SqlBool>`b.lang IS NULL` : sql<SqlBool>`b.lang = ${lang}`)
       .where('b.id', '>', after)
+      // In the order of the index over free bottles (its language is fixed here): ordered by id
+      // alone, PostgreSQL's planner may walk the primary key instead, through every bottle
+      // already taken, since it cannot know that the taken ones sit at the front.
+      .orderBy('b.lang')
       .orderBy('b.id')
       .limit(limit)
       .$if(locked && forEngine(db, locksTaken), (query) => query.forNoKeyUpdate('b').skipLocked())
@@ -266,54 +273,119 @@ const checkOne = ruleRuns(
 
 type Found = { id: number; type: BottleType };
 
-const searches = new Map<string, RuleRun<Found>>();
-
 /**
  * The search of a catch as one read, over the bottles thrown after `after` (0 for all): one index
  * range per language and one for the brand bottles (any language), each cut at the limit, then
- * the oldest of them all. Its shapes are the number of languages and whether a country is set;
- * each is compiled once. Every range binds the rule's values, its language (but the brand
- * bottles'), `after` and the limit; the limit of the whole comes last.
+ * the oldest of them all. Its shapes are the number of languages and whether a country is set.
+ * Every range binds the rule's values, its language (but the brand bottles'), `after` and the
+ * limit; the limit of the whole comes last.
  */
-function searchFor(languageCount: number, withCountry: boolean, locked: boolean): RuleRun<Found> {
-  const shape = `${languageCount}:${withCountry}:${locked}`;
-  let run = searches.get(shape);
-  if (run) return run;
-  const sample = Array.from({ length: languageCount + 1 }, (_, range) => [
+function searchQuery(
+  db: Db,
+  values: RuleValue[],
+  languageCount: number,
+  withCountry: boolean,
+  locked: boolean,
+) {
+  let rest = values;
+  const ranges = [];
+  for (let range = 0; range <= languageCount; range += 1) {
+    const bound = ruleFrom(rest, withCountry);
+    const lang = range < languageCount ? (bound.rest.shift() as string) : null;
+    const [after, limit, ...next] = bound.rest as [number, number, ...RuleValue[]];
+    ranges.push(
+      db
+        .selectFrom(catchableSearch(db, bound.rule, lang, after, limit, locked).as('r'))
+        .selectAll(),
+    );
+    rest = next;
+  }
+  const [first, ...others] = ranges;
+  return others
+    .reduce((union, range) => union.unionAll(range), first!)
+    .orderBy('id')
+    .limit(rest[0] as number);
+}
+
+/** Distinct values in the search's places, in the order `searchQuery` reads them. */
+function searchSample(languageCount: number, withCountry: boolean): RuleValue[] {
+  const ranges = Array.from({ length: languageCount + 1 }, (_, range) => [
     ...ruleSample(withCountry),
     ...(range < languageCount ? [`lang${range}`] : []),
     6,
     7,
   ]);
-  run = prepareRead(
-    (db: Db, ...values: RuleValue[]) => {
-      let rest = values;
-      const ranges = [];
-      for (let range = 0; range <= languageCount; range += 1) {
-        const bound = ruleFrom(rest, withCountry);
-        const lang = range < languageCount ? (bound.rest.shift() as string) : null;
-        const [after, limit, ...next] = bound.rest as [number, number, ...RuleValue[]];
-        ranges.push(
-          db
-            .selectFrom(catchableSearch(db, bound.rule, lang, after, limit, locked).as('r'))
-            .selectAll(),
-        );
-        rest = next;
-      }
-      const [first, ...others] = ranges;
-      return others
-        .reduce((union, range) => union.unionAll(range), first!)
-        .orderBy('id')
-        .limit(rest[0] as number);
-    },
-    [...sample.flat(), 999],
-  );
-  searches.set(shape, run);
-  return run;
+  return [...ranges.flat(), 999];
 }
 
-/** `locked`: inside the transaction that takes the finds. */
-function searchOf(catcher: Catcher, after: number, limit: number, locked: boolean) {
+/** Each shape compiled once, on first use. */
+function byShape<Run>(prepare: (languageCount: number, withCountry: boolean) => Run) {
+  const runs = new Map<string, Run>();
+  return (languageCount: number, withCountry: boolean): Run => {
+    const shape = `${languageCount}:${withCountry}`;
+    let run = runs.get(shape);
+    if (!run) runs.set(shape, (run = prepare(languageCount, withCountry)));
+    return run;
+  };
+}
+
+const searchRuns = (locked: boolean) =>
+  byShape((languageCount, withCountry): RuleRun<Found> =>
+    prepareRead(
+      (db: Db, ...values: RuleValue[]) =>
+        searchQuery(db, values, languageCount, withCountry, locked),
+      searchSample(languageCount, withCountry),
+    ),
+  );
+const searches = { free: searchRuns(false), locked: searchRuns(true) };
+
+/**
+ * PostgreSQL's catch of bottles: the locked search hands its finds straight to the holds and the
+ * slots, in one statement. Its search binds as `searchQuery`'s, then the user and the time.
+ */
+const searchesAndHolds = byShape((languageCount, withCountry) =>
+  prepareReturning(
+    (db: Db, ...values: RuleValue[]) => {
+      const [userId, at] = values.slice(-2) as [number, number];
+      return db
+        .with('found', () => searchQuery(db, values.slice(0, -2), languageCount, withCountry, true))
+        .with('held', (trx) =>
+          trx
+            .insertInto('bottle_catches')
+            .columns(['bottle_id', 'user_id', 'state', 'assigned_at', 'decided_at'])
+            .expression(
+              trx
+                .selectFrom('found')
+                .select([
+                  'found.id',
+                  sql<number>`cast(${userId} as integer)`.as('user_id'),
+                  sql<CatchState>`'assigned'`.as('state'),
+                  sql<number>`cast(${at} as bigint)`.as('assigned_at'),
+                  sql<null>`null`.as('decided_at'),
+                ]),
+            )
+            .onConflict((conflict) =>
+              conflict.columns(['bottle_id', 'user_id']).doUpdateSet((eb) => ({
+                state: sql<CatchState>`'assigned'`,
+                assigned_at: eb.ref('excluded.assigned_at'),
+              })),
+            ),
+        )
+        .with('taken', (trx) =>
+          trx
+            .updateTable('bottles')
+            .set({ open_slots: sql<number>`open_slots - 1` })
+            .where('id', 'in', trx.selectFrom('found').select('found.id').where(limitedSlots)),
+        )
+        .selectFrom('found')
+        .select(['found.id', 'found.type']);
+    },
+    [...searchSample(languageCount, withCountry), 8, 9],
+  ),
+);
+
+/** The search's bound values for the catcher, and its shape. */
+function searchOf(catcher: Catcher, after: number, limit: number) {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
   const range = (lang: string | null) => [
@@ -323,7 +395,8 @@ function searchOf(catcher: Catcher, after: number, limit: number, locked: boolea
     limit,
   ];
   return {
-    run: searchFor(catcher.languages.length, rule.countryId !== null, locked),
+    languageCount: catcher.languages.length,
+    withCountry: rule.countryId !== null,
     values: [...catcher.languages.flatMap(range), ...range(null), limit],
   };
 }
@@ -334,8 +407,8 @@ const holdsOf = (rows: Found[]): Hold[] =>
 /** The oldest first, so a bottle waits as little as it can. */
 export async function findCatchable(db: Db, catcher: Catcher, limit: number): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const { run, values } = searchOf(catcher, 0, limit, false);
-  return holdsOf(await run(db, ...values));
+  const { values, languageCount, withCountry } = searchOf(catcher, 0, limit);
+  return holdsOf(await searches.free(languageCount, withCountry)(db, ...values));
 }
 
 /** The same, inside the transaction that takes them; `after` skips the bottles up to that id. */
@@ -346,8 +419,37 @@ export async function findCatchableIn(
   limit: number,
 ): Promise<Hold[]> {
   if (limit <= 0) return [];
-  const { run, values } = searchOf(catcher, after, limit, true);
-  return holdsOf(await run.in(statements, ...values));
+  const { values, languageCount, withCountry } = searchOf(catcher, after, limit);
+  return holdsOf(await searches.locked(languageCount, withCountry).in(statements, ...values));
+}
+
+/**
+ * Finds up to `limit` bottles past `after` for the catcher and holds them for the user, inside the
+ * catch's transaction. On PostgreSQL in one statement: every trip to the database keeps the
+ * transaction open and costs both sides a write and a read of the socket. SQLite's statements make
+ * no trip, so there the search and the writes run in turn.
+ */
+export async function holdCatchable(
+  statements: Statements,
+  catcher: Catcher,
+  userId: number,
+  after: number,
+  limit: number,
+  now: Date,
+): Promise<Hold[]> {
+  if (limit <= 0) return [];
+  return forEngine(statements.builder, {
+    sqlite: async () => {
+      const found = await findCatchableIn(statements, catcher, after, limit);
+      await hold(statements, userId, found, now);
+      return found;
+    },
+    postgres: async () => {
+      const { values, languageCount, withCountry } = searchOf(catcher, after, limit);
+      const run = searchesAndHolds(languageCount, withCountry);
+      return holdsOf(await run(statements, ...values, userId, now.getTime()));
+    },
+  })();
 }
 
 /**
@@ -404,15 +506,6 @@ export async function catchTimes(db: Db, userId: number, now: Date): Promise<num
   return rows.map((row) => row.decided_at!);
 }
 
-export async function catchTimesIn(
-  statements: Statements,
-  userId: number,
-  now: Date,
-): Promise<number[]> {
-  const rows = await catchTimesRead.in(statements, userId, ...COUNTED, windowStart(now));
-  return rows.map((row) => row.decided_at!);
-}
-
 export async function sendTimes(db: Db, userId: number, now: Date): Promise<number[]> {
   const rows = await db
     .selectFrom('bottles')
@@ -447,6 +540,46 @@ export function heldBy(statements: Statements, userId: number): Promise<Hold[]> 
   return heldByRead.in(statements, userId);
 }
 
+/**
+ * The catch transaction's read of the user's catches, in one: the holds, in the same order, and
+ * the times of those counted in the quota's window.
+ */
+const catchesRead = prepareRead(
+  (db: Db, userId: number, since: number) =>
+    db
+      .selectFrom('bottle_catches as c')
+      .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
+      .select(['c.bottle_id as bottleId', 'b.type', 'c.state', 'c.decided_at'])
+      .where('c.user_id', '=', userId)
+      .where((eb) =>
+        eb.or([
+          // Literals, for the reason given in records.ts.
+          sql<SqlBool>`c.state = 'assigned'`,
+          eb.and([
+            sql<SqlBool>`c.state in ('accepted', 'declined')`,
+            eb('c.decided_at', '>', since),
+          ]),
+        ]),
+      )
+      .orderBy('c.assigned_at')
+      .orderBy('c.bottle_id'),
+  [1, 2],
+);
+
+export async function catchesIn(
+  statements: Statements,
+  userId: number,
+  now: Date,
+): Promise<{ times: number[]; held: Hold[] }> {
+  const rows = await catchesRead.in(statements, userId, windowStart(now));
+  return {
+    times: rows.flatMap((row) => (row.state === 'assigned' ? [] : [row.decided_at!])),
+    held: rows.flatMap(({ bottleId, type, state }) =>
+      state === 'assigned' ? [{ bottleId, type }] : [],
+    ),
+  };
+}
+
 export async function findHold(db: Db, userId: number, bottleId: number) {
   return db
     .selectFrom('bottle_catches')
@@ -458,6 +591,7 @@ export async function findHold(db: Db, userId: number, bottleId: number) {
 
 /** Brand bottles go to everyone they match; only the others have a limited number of slots. */
 const slotFreed = sql<number>`open_slots + 1`;
+const limitedSlots = sql<SqlBool>`type != 'brand'`;
 
 type Write = (statements: Statements, ...values: number[]) => Promise<number>;
 
