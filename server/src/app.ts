@@ -9,7 +9,7 @@ import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
 import { compressAnswers } from './http/compression';
-import { loggerOptions, RequestLog } from './http/logger';
+import { loggerOptions, RequestLog, requestLogger } from './http/logger';
 import authModule from './modules/auth/routes';
 import bottlesModule from './modules/bottles/routes';
 import chatsModule from './modules/chats/routes';
@@ -69,6 +69,7 @@ export async function buildApp({
   const app = Fastify({
     logger: { ...loggerOptions(config), stream },
     logController: new RequestLog(config, stream),
+    childLoggerFactory: requestLogger,
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 

@@ -1,5 +1,16 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import pino, { type DestinationStream, type Logger, type LoggerOptions } from 'pino';
+import {
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
+import pino, {
+  type Bindings,
+  type ChildLoggerOptions,
+  type DestinationStream,
+  type Logger,
+  type LoggerOptions,
+} from 'pino';
 
 import type { Config } from '../config';
 
@@ -85,6 +96,73 @@ export class RequestLog extends LogController {
     this.lines.info({ [this.requestIdLogLabel]: request.id, ...line }, 'request completed');
   }
 }
+
+type LogArgs = [obj: unknown, msg?: string, ...args: unknown[]];
+
+/**
+ * A request's own logger, made a pino child only once something logs through it. Making the
+ * child runs its bindings (the request id) through the redaction, which cost every request
+ * although few log anything beyond RequestLog's line, which does not go through it.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  #child: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  #logger(): FastifyBaseLogger {
+    return (this.#child ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.#child?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.#logger().level = level;
+  }
+
+  fatal(...args: LogArgs): void {
+    this.#logger().fatal(...args);
+  }
+
+  error(...args: LogArgs): void {
+    this.#logger().error(...args);
+  }
+
+  warn(...args: LogArgs): void {
+    this.#logger().warn(...args);
+  }
+
+  info(...args: LogArgs): void {
+    this.#logger().info(...args);
+  }
+
+  debug(...args: LogArgs): void {
+    this.#logger().debug(...args);
+  }
+
+  trace(...args: LogArgs): void {
+    this.#logger().trace(...args);
+  }
+
+  silent(): void {
+    // The level that logs nothing.
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.#logger().child(bindings, options);
+  }
+}
+
+export const requestLogger = (
+  parent: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger => new RequestLogger(parent, bindings, options);
 
 /** Longest a logged line waits in memory before it is written. */
 export const LOG_FLUSH_MS = 1_000;

@@ -91,4 +91,28 @@ describe('request logs', () => {
       smsCode: '[redacted]',
     });
   });
+
+  it('name their request in the lines a route logs itself, redacted alike', async () => {
+    const { lines, logStream } = collector();
+    const { app } = await build({
+      env: { LOG_LEVEL: 'info' },
+      logStream,
+      setup: (app) =>
+        app.get('/api/sent', (request) => {
+          request.log.info({ sms: { code: '4821' }, smsCode: '4821' }, 'sent');
+          return { data: null };
+        }),
+    });
+    await app.inject({ url: '/api/sent' });
+    await app.inject({ url: '/api/sent' });
+
+    const parsed = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const own = parsed.filter((line) => line.msg === 'sent');
+    const answered = parsed.filter((line) => line.msg === 'request completed');
+    expect(own.map((line) => line.reqId)).toEqual(answered.map((line) => line.reqId));
+    expect(new Set(own.map((line) => line.reqId)).size).toBe(2);
+    for (const line of own) {
+      expect(line).toMatchObject({ sms: { code: '[redacted]' }, smsCode: '[redacted]' });
+    }
+  });
 });
