@@ -168,6 +168,45 @@ export const requestLogger = (
 export const LOG_FLUSH_MS = 1_000;
 const LOG_BATCH_BYTES = 4096;
 
+type LogFile = ReturnType<typeof pino.destination>;
+
+/**
+ * Lines kept in a list and handed to the file a batch at a time. SonicBoom gathers by appending
+ * each line to one string and measuring that string's bytes on every write, which copies all it
+ * has gathered once per line; handed a batch, it does so once per batch.
+ */
+class LineBatches implements DestinationStream {
+  #lines: string[] = [];
+  #bytes = 0;
+
+  constructor(private readonly file: LogFile) {
+    let opened = false;
+    file.once('ready', () => (opened = true));
+    setInterval(() => {
+      this.#hand();
+      file.flush();
+    }, LOG_FLUSH_MS).unref();
+    // Runs after the file's own exit hook, added when it was opened, has written what it held.
+    process.once('exit', () => {
+      this.#hand();
+      if (opened) file.flushSync();
+    });
+  }
+
+  write(line: string): void {
+    this.#lines.push(line);
+    this.#bytes += Buffer.byteLength(line);
+    if (this.#bytes >= LOG_BATCH_BYTES) this.#hand();
+  }
+
+  #hand(): void {
+    if (this.#lines.length === 0) return;
+    this.file.write(this.#lines.join(''));
+    this.#lines = [];
+    this.#bytes = 0;
+  }
+}
+
 /**
  * Where the server's lines go (stdout unless told otherwise), gathered and written a few
  * kilobytes at a time: one write per line cost the serving thread more than the rest of a
@@ -175,5 +214,5 @@ const LOG_BATCH_BYTES = 4096;
  * uncaught error; only a killed process loses its last second of lines.
  */
 export function logDestination(dest: number | string = 1): DestinationStream {
-  return pino.destination({ dest, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
+  return new LineBatches(pino.destination({ dest, minLength: LOG_BATCH_BYTES }));
 }

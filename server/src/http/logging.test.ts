@@ -1,9 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import pino from 'pino';
 import { describe, expect, it } from 'vitest';
 
 import { postForm, profileFields, requestCode } from '../test/accounts';
 import { build } from '../test/build';
+import { logDestination } from './logger';
 
 function collector() {
   const lines: string[] = [];
@@ -114,5 +120,46 @@ describe('request logs', () => {
     for (const line of own) {
       expect(line).toMatchObject({ sms: { code: '[redacted]' }, smsCode: '[redacted]' });
     }
+  });
+});
+
+describe('the log file', () => {
+  const tempFile = () =>
+    path.join(mkdtempSync(path.join(os.tmpdir(), 'driftnote-log-')), 'server.log');
+  const numbers = (file: string) =>
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => (JSON.parse(line) as { n: number }).n);
+
+  it('gets every line, in order, as they pass a batch and on the next flush', async () => {
+    const file = tempFile();
+    const log = pino({}, logDestination(file));
+    const count = 200;
+    for (let n = 0; n < count; n += 1) log.info({ n, padding: 'x'.repeat(50) }, 'line');
+    await expect.poll(() => numbers(file).length, { timeout: 5_000, interval: 100 }).toBe(count);
+    expect(numbers(file)).toEqual(Array.from({ length: count }, (_, n) => n));
+  });
+
+  it.each([
+    ['exits', 'process.exit(0)'],
+    ['stops on an uncaught error', "(() => { throw new Error('stopped'); })()"],
+  ])('gets the lines still gathered when the process %s', (_name, ending) => {
+    const file = tempFile();
+    const logger = new URL('./logger.ts', import.meta.url).href;
+    const script = `
+      import pino from 'pino';
+      import { logDestination } from ${JSON.stringify(logger)};
+      const log = pino({}, logDestination(${JSON.stringify(file)}));
+      // Once the file is open: a line logged before that is lost on exit, as with any SonicBoom.
+      setTimeout(() => {
+        for (let n = 0; n < 3; n += 1) log.info({ n }, 'line');
+        ${ending};
+      }, 200);
+    `;
+    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: path.dirname(new URL(import.meta.url).pathname),
+    });
+    expect(numbers(file)).toEqual([0, 1, 2]);
   });
 });
