@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import pino from 'pino';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { postForm, profileFields, requestCode } from '../test/accounts';
 import { build } from '../test/build';
@@ -124,8 +124,11 @@ describe('request logs', () => {
 });
 
 describe('the log file', () => {
-  const tempFile = () =>
-    path.join(mkdtempSync(path.join(os.tmpdir(), 'driftnote-log-')), 'server.log');
+  const tempFile = () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'driftnote-log-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    return path.join(folder, 'server.log');
+  };
   const numbers = (file: string) =>
     readFileSync(file, 'utf8')
       .split('\n')
