@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type RouteOptions } from 'fastify';
@@ -9,7 +8,7 @@ import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import dbPlugin from './db/plugin';
 import { compressAnswers } from './http/compression';
-import { loggerOptions, RequestLog } from './http/logger';
+import { loggerOptions, RequestLog, requestLogger } from './http/logger';
 import authModule from './modules/auth/routes';
 import bottlesModule from './modules/bottles/routes';
 import chatsModule from './modules/chats/routes';
@@ -33,6 +32,7 @@ import authenticatePlugin from './plugins/authenticate';
 import errorsPlugin from './plugins/errors';
 import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
+import rateLimitPlugin from './plugins/rateLimit';
 import validationPlugin from './plugins/validation';
 import webPlugin from './plugins/web';
 import sharedPlugin from './redis/plugin';
@@ -69,6 +69,7 @@ export async function buildApp({
   const app = Fastify({
     logger: { ...loggerOptions(config), stream },
     logController: new RequestLog(config, stream),
+    childLoggerFactory: requestLogger,
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -87,11 +88,10 @@ export async function buildApp({
   // First of ours: the limit counts in Redis when the processes share one.
   await app.register(sharedPlugin);
   if (config.apiRateLimitPerMinute > 0) {
-    await app.register(fastifyRateLimit, {
+    await app.register(rateLimitPlugin, {
       max: config.apiRateLimitPerMinute,
-      timeWindow: 60_000,
       ...(app.shared
-        ? { redis: app.shared.commands, nameSpace: app.shared.key('rate-limit:') }
+        ? { shared: { redis: app.shared.commands, prefix: app.shared.key('rate-limit:') } }
         : {}),
     });
   }

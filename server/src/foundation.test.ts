@@ -177,6 +177,41 @@ describe('answers', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(refused.json()).toEqual({ message: expect.any(String) as unknown });
   });
+
+  it('tells every counted answer the limit, what is left and when the window ends', async () => {
+    const { app } = await build({ env: { API_RATE_LIMIT_PER_MINUTE: '3' } });
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await app.inject({ url: '/api/health' }));
+    expect(answers.map((answer) => answer.headers['x-ratelimit-remaining'])).toEqual([
+      '2',
+      '1',
+      '0',
+      '0',
+    ]);
+    for (const answer of answers) {
+      expect(answer.headers['x-ratelimit-limit']).toBe('3');
+      expect(Number(answer.headers['x-ratelimit-reset'])).toBeGreaterThan(0);
+      expect(Number(answer.headers['x-ratelimit-reset'])).toBeLessThanOrEqual(60);
+    }
+    expect(answers.map((answer) => answer.headers['retry-after'] !== undefined)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['two IPv6 addresses of one /64 together', '2001:db8:1:2::1', '2001:db8:1:2:ffff::9', 429],
+    ['IPv6 addresses of two /64 apart', '2001:db8:1:2::1', '2001:db8:1:3::1', 200],
+    ['an IPv4 address wrapped in IPv6 as itself', '::ffff:203.0.113.7', '203.0.113.7', 429],
+    ['two IPv4 addresses apart', '203.0.113.7', '203.0.113.8', 200],
+  ])('counts %s', async (_name, first, second, status) => {
+    const { app } = await build({ env: { API_RATE_LIMIT_PER_MINUTE: '1' } });
+    const ask = (remoteAddress: string) => app.inject({ url: '/api/health', remoteAddress });
+    expect((await ask(first)).statusCode).toBe(200);
+    expect((await ask(second)).statusCode).toBe(status);
+  });
 });
 
 describe('request bodies', () => {

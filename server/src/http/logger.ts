@@ -1,5 +1,16 @@
-import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import pino, { type DestinationStream, type Logger, type LoggerOptions } from 'pino';
+import {
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
+import pino, {
+  type Bindings,
+  type ChildLoggerOptions,
+  type DestinationStream,
+  type Logger,
+  type LoggerOptions,
+} from 'pino';
 
 import type { Config } from '../config';
 
@@ -86,9 +97,115 @@ export class RequestLog extends LogController {
   }
 }
 
+type LogArgs = [obj: unknown, msg?: string, ...args: unknown[]];
+
+/**
+ * A request's own logger, made a pino child only once something logs through it. Making the
+ * child runs its bindings (the request id) through the redaction, which cost every request
+ * although few log anything beyond RequestLog's line, which does not go through it.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  #child: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  #logger(): FastifyBaseLogger {
+    return (this.#child ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.#child?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.#logger().level = level;
+  }
+
+  fatal(...args: LogArgs): void {
+    this.#logger().fatal(...args);
+  }
+
+  error(...args: LogArgs): void {
+    this.#logger().error(...args);
+  }
+
+  warn(...args: LogArgs): void {
+    this.#logger().warn(...args);
+  }
+
+  info(...args: LogArgs): void {
+    this.#logger().info(...args);
+  }
+
+  debug(...args: LogArgs): void {
+    this.#logger().debug(...args);
+  }
+
+  trace(...args: LogArgs): void {
+    this.#logger().trace(...args);
+  }
+
+  silent(): void {
+    // The level that logs nothing.
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.#logger().child(bindings, options);
+  }
+}
+
+export const requestLogger = (
+  parent: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger => new RequestLogger(parent, bindings, options);
+
 /** Longest a logged line waits in memory before it is written. */
 export const LOG_FLUSH_MS = 1_000;
 const LOG_BATCH_BYTES = 4096;
+
+type LogFile = ReturnType<typeof pino.destination>;
+
+/**
+ * Lines kept in a list and handed to the file a batch at a time. SonicBoom gathers by appending
+ * each line to one string and measuring that string's bytes on every write, which copies all it
+ * has gathered once per line; handed a batch, it does so once per batch.
+ */
+class LineBatches implements DestinationStream {
+  #lines: string[] = [];
+  #bytes = 0;
+
+  constructor(private readonly file: LogFile) {
+    let opened = false;
+    file.once('ready', () => (opened = true));
+    setInterval(() => {
+      this.#hand();
+      file.flush();
+    }, LOG_FLUSH_MS).unref();
+    // Runs after the file's own exit hook, added when it was opened, has written what it held.
+    process.once('exit', () => {
+      this.#hand();
+      if (opened) file.flushSync();
+    });
+  }
+
+  write(line: string): void {
+    this.#lines.push(line);
+    this.#bytes += Buffer.byteLength(line);
+    if (this.#bytes >= LOG_BATCH_BYTES) this.#hand();
+  }
+
+  #hand(): void {
+    if (this.#lines.length === 0) return;
+    this.file.write(this.#lines.join(''));
+    this.#lines = [];
+    this.#bytes = 0;
+  }
+}
 
 /**
  * Where the server's lines go (stdout unless told otherwise), gathered and written a few
@@ -97,5 +214,5 @@ const LOG_BATCH_BYTES = 4096;
  * uncaught error; only a killed process loses its last second of lines.
  */
 export function logDestination(dest: number | string = 1): DestinationStream {
-  return pino.destination({ dest, minLength: LOG_BATCH_BYTES, periodicFlush: LOG_FLUSH_MS });
+  return new LineBatches(pino.destination({ dest, minLength: LOG_BATCH_BYTES }));
 }

@@ -1,9 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import { describe, expect, it } from 'vitest';
+import pino from 'pino';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { postForm, profileFields, requestCode } from '../test/accounts';
 import { build } from '../test/build';
+import { logDestination } from './logger';
 
 function collector() {
   const lines: string[] = [];
@@ -90,5 +96,73 @@ describe('request logs', () => {
       sms: { code: '[redacted]' },
       smsCode: '[redacted]',
     });
+  });
+
+  it('name their request in the lines a route logs itself, redacted alike', async () => {
+    const { lines, logStream } = collector();
+    const { app } = await build({
+      env: { LOG_LEVEL: 'info' },
+      logStream,
+      setup: (app) =>
+        app.get('/api/sent', (request) => {
+          request.log.info({ sms: { code: '4821' }, smsCode: '4821' }, 'sent');
+          return { data: null };
+        }),
+    });
+    await app.inject({ url: '/api/sent' });
+    await app.inject({ url: '/api/sent' });
+
+    const parsed = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const own = parsed.filter((line) => line.msg === 'sent');
+    const answered = parsed.filter((line) => line.msg === 'request completed');
+    expect(own.map((line) => line.reqId)).toEqual(answered.map((line) => line.reqId));
+    expect(new Set(own.map((line) => line.reqId)).size).toBe(2);
+    for (const line of own) {
+      expect(line).toMatchObject({ sms: { code: '[redacted]' }, smsCode: '[redacted]' });
+    }
+  });
+});
+
+describe('the log file', () => {
+  const tempFile = () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'driftnote-log-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    return path.join(folder, 'server.log');
+  };
+  const numbers = (file: string) =>
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => (JSON.parse(line) as { n: number }).n);
+
+  it('gets every line, in order, as they pass a batch and on the next flush', async () => {
+    const file = tempFile();
+    const log = pino({}, logDestination(file));
+    const count = 200;
+    for (let n = 0; n < count; n += 1) log.info({ n, padding: 'x'.repeat(50) }, 'line');
+    await expect.poll(() => numbers(file).length, { timeout: 5_000, interval: 100 }).toBe(count);
+    expect(numbers(file)).toEqual(Array.from({ length: count }, (_, n) => n));
+  });
+
+  it.each([
+    ['exits', 'process.exit(0)'],
+    ['stops on an uncaught error', "(() => { throw new Error('stopped'); })()"],
+  ])('gets the lines still gathered when the process %s', (_name, ending) => {
+    const file = tempFile();
+    const logger = new URL('./logger.ts', import.meta.url).href;
+    const script = `
+      import pino from 'pino';
+      import { logDestination } from ${JSON.stringify(logger)};
+      const log = pino({}, logDestination(${JSON.stringify(file)}));
+      // Once the file is open: a line logged before that is lost on exit, as with any SonicBoom.
+      setTimeout(() => {
+        for (let n = 0; n < 3; n += 1) log.info({ n }, 'line');
+        ${ending};
+      }, 200);
+    `;
+    spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: path.dirname(new URL(import.meta.url).pathname),
+    });
+    expect(numbers(file)).toEqual([0, 1, 2]);
   });
 });
