@@ -89,3 +89,12 @@ export function prepareWrite<Args extends unknown[]>(
   const compiledFor = compiledPerDialect(build, sample);
   return (statements, ...args) => statements.run(compiledFor(statements.builder), args);
 }
+
+/** The same for a write with RETURNING: answers the rows it returned. */
+export function prepareReturning<Args extends unknown[], Row>(
+  build: (db: Db, ...args: Args) => Compilable<Row>,
+  sample: Args,
+): (statements: Statements, ...args: Args) => Promise<Row[]> {
+  const compiledFor = compiledPerDialect(build, sample);
+  return (statements, ...args) => statements.all(compiledFor(statements.builder), args);
+}

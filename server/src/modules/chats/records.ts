@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
+import { prepareRead } from '../../db/prepared';
 import { Nullable } from '../../http/schemas';
 import {
   displayTime,
@@ -111,6 +112,12 @@ export function messageRows(db: Db) {
       fileJson(db, 'qu.image_id').as('quoteAuthorImageJson'),
     ]);
 }
+
+/** One message's row: every message written reads it back, so it is built and compiled once. */
+export const messageRow = prepareRead(
+  (db: Db, id: number) => messageRows(db).where('m.id', '=', id),
+  [1],
+);
 
 export async function loadMessageRows(db: Db, ids: number[]): Promise<MessageRow[]> {
   if (ids.length === 0) return [];
