@@ -12,7 +12,7 @@ import { banUser } from './modules/complaints/ban';
 import { build } from './test/build';
 import { pair, say } from './test/chatting';
 import { freePort } from './test/freePort';
-import { bottle, type Person, person } from './test/people';
+import { bottle, type Person, person, post } from './test/people';
 import { freshRedisPrefix, freshSchema, TEST_DATABASE_URL, TEST_REDIS_URL } from './test/postgres';
 import { connect, type Frame, settle } from './test/sockets';
 
@@ -154,6 +154,22 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
       const closed = await Promise.race([socket.closed, settle(5000).then(() => ({ code: 0 }))]);
       expect(closed.code).toBe(4001);
       expect((await fetch(`${b.base}/api/user/info`, authorised(leaving))).status).toBe(401);
+    });
+
+    it('refuse a message through one from a member who left through the other', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const { catcher, chatId } = await pair(a.app);
+      const sendThroughB = (body: string) =>
+        fetch(`${b.base}/api/chats/add-message/${chatId}`, {
+          method: 'POST',
+          headers: { ...catcher.headers, 'content-type': 'application/json' },
+          body: JSON.stringify({ body }),
+        });
+      // B has read the chat's members once: the leave through A must not be served from that.
+      expect((await sendThroughB('before leaving')).status).toBe(200);
+      expect((await post(a.app, catcher, `/api/chats/leave/${chatId}`)).status).toBe(200);
+      expect((await sendThroughB('after leaving')).status).toBe(404);
     });
 
     it('count the API limit per address once for both', async () => {
