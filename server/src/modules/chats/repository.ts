@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
 import { prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
-import { statementsIn } from '../../db/statements';
+import { pooledStatementsOn, statementsIn } from '../../db/statements';
 import { type PersonColumns, publicUserColumns } from '../people/people';
 import { type MessageRow, messageRows } from './records';
 import type { ChatKind, MessageKind } from './tables';
@@ -129,7 +129,7 @@ const countMessage = prepareReturning(
       .returning('message_count'),
   [1, 2],
 );
-const storeMessage = prepareReturning(
+const appendMessage = prepareReturning(
   (
     db: Db,
     chatId: number,
@@ -171,7 +171,7 @@ export async function insertMessage(trx: Db, message: NewMessage, now: Date): Pr
   const at = now.getTime();
   const [chat] = await countMessage(statements, at, message.chatId);
   if (!chat) throw new Error(`chat ${message.chatId} does not exist`);
-  const [inserted] = await storeMessage(
+  const [inserted] = await appendMessage(
     statements,
     message.chatId,
     chat.message_count,
@@ -184,6 +184,80 @@ export async function insertMessage(trx: Db, message: NewMessage, now: Date): Pr
   );
   await markLastMessage(statements, inserted!.id, message.chatId);
   return inserted!.id;
+}
+
+/**
+ * PostgreSQL's form of the same write, with the message's row, as one statement committed on
+ * its own: each statement is a round trip, and on the serving thread each cost more than the
+ * rest of a post. The chat's row is updated first, which locks it, so two posts to one chat take
+ * their offsets in turn; the message's id is drawn in that update, so the chat points at it
+ * without a second one. A chat that is gone leaves the id null, which fails the write.
+ */
+const writeMessageRow = prepareReturning(
+  (
+    db: Db,
+    at: number,
+    chatId: number,
+    userId: number,
+    type: MessageKind,
+    body: string | null,
+    imageId: number | null,
+    quoteMessageId: number | null,
+  ) =>
+    messageRows(
+      db,
+      db
+        .with('chat', (chats) =>
+          chats
+            .updateTable('chats')
+            .set({
+              message_count: sql<number>`message_count + 1`,
+              last_activity_at: at,
+              last_message_id: sql<number>`nextval(pg_get_serial_sequence('messages', 'id'))`,
+            })
+            .where('id', '=', chatId)
+            .returning(['id', 'message_count', 'last_message_id', 'last_activity_at']),
+        )
+        .with('stored', (messages) =>
+          messages
+            .insertInto('messages')
+            .values((eb) => ({
+              // Drawn from the sequence in the update: null only when no chat was updated.
+              id: eb
+                .selectFrom('chat')
+                .select('last_message_id')
+                .$castTo<{ last_message_id: number }>(),
+              chat_id: eb.selectFrom('chat').select('id'),
+              offset_id: eb.selectFrom('chat').select('message_count'),
+              user_id: userId,
+              type,
+              body,
+              image_id: imageId,
+              quote_message_id: quoteMessageId,
+              created_at: eb.selectFrom('chat').select('last_activity_at'),
+            }))
+            .returningAll(),
+        )
+        // The row just written, under the table's alias: the main query sees no other.
+        .selectFrom('stored as m'),
+    ),
+  [1, 2, 3, 'default', 'text', 4, 5],
+);
+
+/** PostgreSQL only: the message written by one statement on the pool, and its row. */
+export async function writeMessageAlone(db: Db, message: NewMessage, now: Date) {
+  const [row] = await writeMessageRow(
+    pooledStatementsOn(db),
+    now.getTime(),
+    message.chatId,
+    message.userId,
+    message.type,
+    message.body,
+    message.imageId,
+    message.quoteMessageId,
+  );
+  if (!row) throw new Error(`chat ${message.chatId} does not exist`);
+  return row;
 }
 
 export async function messageInChat(db: Db, chatId: number, messageId: number) {
