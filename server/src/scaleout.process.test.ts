@@ -125,6 +125,26 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
       expect(messages).toHaveLength(1);
     });
 
+    it('count the follows of a process that died without a word for nothing once its key is gone', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const { catcher, chatId } = await pair(a.app);
+      const socket = await connect(b.socketUrl, catcher.token);
+      socket.send({ typeMsg: 'subscription', Data: [chatId] });
+      await until(() => a.app.live.isFollowing(catcher.id, chatId), 'the follow on B');
+
+      b.child.kill('SIGKILL');
+      await socket.closed;
+      // B's follow stays in Redis; its key of life is what expires, here at once.
+      const { commands, key, processId } = a.app.shared!;
+      const lives = await commands.keys(key('process:*'));
+      const others = lives.filter((name) => name !== key(`process:${processId}`));
+      expect(others).toHaveLength(1);
+      expect(await a.app.live.isFollowing(catcher.id, chatId)).toBe(true);
+      await commands.del(others);
+      expect(await a.app.live.isFollowing(catcher.id, chatId)).toBe(false);
+    });
+
     it('close a banned user’s socket in the other process within 5 s, and refuse them there', async () => {
       const a = await sharedEngines();
       const b = await startServer(a);
