@@ -8,8 +8,9 @@
  *
  *   npm run bench:live -w bench     (TRIAL=3 seconds per rate, BUDGET=90 seconds per side)
  *
- * Both servers run in their own process; every process and folder the benchmark made is removed
- * at its end, also when it fails or is interrupted.
+ * Both servers run in their own process, and the load in processes of its own (LOAD_PROCESSES,
+ * 4, see lib/liveLoad.ts), the same for both; every process and folder the benchmark made is
+ * removed at its end, also when it fails or is interrupted.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
@@ -21,24 +22,13 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { migrateToLatest } from '../server/src/db/database';
 import type { Database } from '../server/src/db/schema';
 import { stop, stopAll, tempFolder, track } from './lib/cleanup';
-import {
-  LiveLoad,
-  type LiveTarget,
-  MAX_IN_FLIGHT,
-  type Member,
-  type TrialResult,
-} from './lib/liveLoad';
-import { highestSustainedRate } from './lib/rateSearch';
+import type { Member } from './lib/liveLoad';
+import { highestLiveRate, MAX_P99_MS, rateLine, TRIAL_MS } from './lib/liveSearch';
 import { freePort, REPOSITORY, startDriftnote } from './lib/servers';
 import { verdict } from './lib/stats';
 
 const CHATS = 1000;
-const TRIAL_MS = Number(process.env.TRIAL ?? 3) * 1000;
-const BUDGET_MS = Number(process.env.BUDGET ?? 90) * 1000;
-const MAX_P99_MS = 50;
 const MIN_RATIO = 0.5;
-const WARMUP_RATE = 500;
-const WARMUP_MS = 4000;
 
 async function buildChats(dataDir: string): Promise<Member[][]> {
   const sqlite = new SQLite(path.join(dataDir, 'driftnote.sqlite'));
@@ -132,80 +122,35 @@ async function startRawBroadcast(): Promise<{ port: number; child: ChildProcess 
   throw new Error('the raw broadcast did not come up');
 }
 
-const summary = (r: TrialResult) =>
-  `p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, delivered ${r.delivered}/${r.expected}` +
-  (r.failedPosts > 0 ? `, ${r.failedPosts} posts failed` : '') +
-  (r.refusedPosts > 0 ? `, ${r.refusedPosts} posts not sent (${MAX_IN_FLIGHT} in flight)` : '') +
-  `, load generator ${(r.generatorBusy * 100).toFixed(0)} % of a core`;
-
-/** Past this share of a core the posting and receiving process may be what fell behind. */
-const GENERATOR_BOUND = 0.9;
-
-async function highestRate(name: string, target: LiveTarget, pairs: Member[][]) {
-  const load = await LiveLoad.connect(target, pairs);
-  try {
-    // Unmeasured: the first requests compile the server's code paths.
-    await load.trial(WARMUP_RATE, WARMUP_MS);
-    console.log(`\n${name}:`);
-    const generatorBusyAt = new Map<number, number>();
-    const found = await highestSustainedRate(
-      async (rate) => {
-        const result = await load.trial(rate, TRIAL_MS);
-        const sustained =
-          result.failedPosts === 0 && result.refusedPosts === 0 && result.p99 < MAX_P99_MS;
-        if (!sustained) generatorBusyAt.set(rate, result.generatorBusy);
-        return { sustained, summary: summary(result) };
-      },
-      { startRate: 1000, minRate: 60, maxRate: 64_000, precision: 0.1, budgetMs: BUDGET_MS },
-    );
-    const busy = found.failedAt === null ? 0 : (generatorBusyAt.get(found.failedAt) ?? 0);
-    return { ...found, generatorBound: busy >= GENERATOR_BOUND };
-  } finally {
-    load.close();
-  }
-}
-
 try {
   const dataDir = tempFolder('driftnote-bench-live-');
   const pairs = await buildChats(dataDir);
 
   const rawServer = await startRawBroadcast();
-  const raw = await highestRate(
+  const raw = await highestLiveRate(
     'raw ws broadcast',
-    {
-      port: rawServer.port,
-      socketPath: () => '/ws-message/',
-      postPath: (member) => `/send/${member.chatId}`,
-      postHeaders: () => ({}),
-    },
+    { port: rawServer.port, socketPath: '/ws-message/', postPath: '/send/{chat}', postHeaders: {} },
     pairs,
   );
   await stop(rawServer.child);
 
   const server = await startDriftnote(dataDir);
-  const live = await highestRate(
+  const live = await highestLiveRate(
     'driftnote',
     {
       port: server.port,
-      socketPath: (member) => `/ws-message/?accessToken=${member.token}`,
-      postPath: (member) => `/api/chats/add-message/${member.chatId}`,
-      postHeaders: (member) => ({ authorization: `Bearer ${member.token}` }),
+      socketPath: '/ws-message/?accessToken={token}',
+      postPath: '/api/chats/add-message/{chat}',
+      postHeaders: { authorization: 'Bearer {token}' },
     },
     pairs,
   );
 
-  const line = (name: string, found: Awaited<ReturnType<typeof highestRate>>) =>
-    `${name} ${String(found.rate).padStart(6)} messages/s held` +
-    (found.failedAt === null ? '' : `, ${found.failedAt}/s failed`) +
-    ` (${found.trials} trials${found.outOfTime ? ', stopped by the time budget' : ''})` +
-    (found.generatorBound
-      ? `\n  the load generator used ≥ ${GENERATOR_BOUND * 100} % of a core where it failed: a floor, not a ceiling`
-      : '');
   console.log(
     `\nhighest rate with p99 post-to-delivery < ${MAX_P99_MS} ms, ${TRIAL_MS / 1000} s per trial:`,
   );
-  console.log(line('raw ws broadcast:', raw));
-  console.log(line('driftnote:       ', live));
+  console.log(rateLine('raw ws broadcast:', raw));
+  console.log(rateLine('driftnote:       ', live));
   const ratio = raw.rate > 0 ? live.rate / raw.rate : 0;
   console.log(`ratio: ${ratio.toFixed(2)} (target ≥ ${MIN_RATIO}: ${verdict(ratio >= MIN_RATIO)})`);
   process.exitCode = ratio >= MIN_RATIO ? 0 : 1;

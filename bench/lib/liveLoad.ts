@@ -4,12 +4,15 @@
  * times every delivery from just before its post; a delivery that never comes counts as slower
  * than any that did, so a system that falls behind cannot look fast by delivering late.
  *
- * Posting and receiving both happen in this process, so one clock times every delivery.
+ * The load comes from processes of its own (`LOAD_PROCESSES`, 4; liveShard.ts), each with a
+ * share of the chats: a chat's two sockets and its posts live in one process, so one clock stamps
+ * a post and times its deliveries, and no single event loop of the load generator becomes the cap
+ * of what it measures. Every system measured gets the same load from the same processes.
  */
-import http from 'node:http';
+import { type ChildProcess, fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-import WebSocket from 'ws';
-
+import { stop, track } from './cleanup';
 import { percentile } from './stats';
 
 export interface Member {
@@ -17,12 +20,15 @@ export interface Member {
   token: string;
 }
 
-/** How one system under test is reached: its socket and the request that posts a message. */
+/**
+ * How one system under test is reached: its socket and the request that posts a message. Paths
+ * and header values carry `{chat}` and `{token}`, filled in with each member's.
+ */
 export interface LiveTarget {
   port: number;
-  socketPath(member: Member): string;
-  postPath(member: Member): string;
-  postHeaders(member: Member): Record<string, string>;
+  socketPath: string;
+  postPath: string;
+  postHeaders: Record<string, string>;
 }
 
 export interface TrialResult {
@@ -36,51 +42,79 @@ export interface TrialResult {
   delivered: number;
   p50: number;
   p99: number;
-  /** Share of one core this process used while posting: near 1, the load generator limits. */
+  /** Share of one core the busiest load process used while posting: near 1, the load limits. */
   generatorBusy: number;
 }
 
-/** Requests waiting for an answer at most; more would only pile up sockets (EMFILE). */
+export interface ShardTrial {
+  kind: 'trial';
+  id: number;
+  rate: number;
+  durationMs: number;
+}
+
+export type ShardRequest =
+  { kind: 'connect'; target: LiveTarget; pairs: Member[][]; maxInFlight: number } | ShardTrial;
+
+export type ShardReply =
+  | { kind: 'connected' }
+  | { kind: 'failed'; message: string }
+  | {
+      kind: 'trial';
+      posted: number;
+      failedPosts: number;
+      refusedPosts: number;
+      expected: number;
+      latencies: Float64Array;
+      generatorBusy: number;
+    };
+
+/** Requests waiting for an answer at most, over all processes; more would only pile up sockets. */
 export const MAX_IN_FLIGHT = 1_000;
-const POST_TIMEOUT_MS = 10_000;
-const TICK_MS = 5;
-/** After the last answer, deliveries still missing may take this long before counting as lost. */
-const DRAIN_MS = 1_000;
+export const LOAD_PROCESSES = Number(process.env.LOAD_PROCESSES ?? 4);
 const SUBSCRIBE_SETTLE_MS = 2_000;
+const SHARD = fileURLToPath(new URL('./liveShard.ts', import.meta.url));
+
+/** The one answer to a request; the process must not die before it. */
+function ask(child: ChildProcess, request: ShardRequest): Promise<ShardReply> {
+  return new Promise((resolve, reject) => {
+    const exited = (code: number | null) =>
+      reject(new Error(`a load process exited (${code}) before it answered`));
+    child.once('exit', exited);
+    child.once('message', (reply: ShardReply) => {
+      child.off('exit', exited);
+      resolve(reply);
+    });
+    child.send(request);
+  });
+}
 
 export class LiveLoad {
-  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: MAX_IN_FLIGHT });
-  private inFlight = 0;
   private trialId = 0;
-  private onDelivery: (trialId: number, sentAt: number) => void = () => {};
 
-  private constructor(
-    private readonly target: LiveTarget,
-    private readonly pairs: Member[][],
-    private readonly sockets: WebSocket[],
-  ) {}
+  private constructor(private readonly shards: ChildProcess[]) {}
 
   static async connect(target: LiveTarget, pairs: Member[][]): Promise<LiveLoad> {
-    const sockets: WebSocket[] = [];
-    const load = new LiveLoad(target, pairs, sockets);
+    // Forked with this process's flags, so the shards run TypeScript through tsx as it does.
+    const shards = Array.from({ length: LOAD_PROCESSES }, () =>
+      track(fork(SHARD, [], { serialization: 'advanced', stdio: 'inherit' })),
+    );
+    const load = new LiveLoad(shards);
     try {
-      await Promise.all(
-        pairs.flat().map(
-          (member) =>
-            new Promise<void>((resolve, reject) => {
-              const ws = new WebSocket(`ws://127.0.0.1:${target.port}${target.socketPath(member)}`);
-              sockets.push(ws);
-              ws.once('open', () => {
-                ws.send(JSON.stringify({ typeMsg: 'subscription', Data: [member.chatId] }));
-                resolve();
-              });
-              ws.once('error', reject);
-              ws.on('message', (data: Buffer) => load.received(data));
-            }),
+      const replies = await Promise.all(
+        shards.map((shard, index) =>
+          ask(shard, {
+            kind: 'connect',
+            target,
+            pairs: pairs.filter((_, at) => at % shards.length === index),
+            maxInFlight: Math.ceil(MAX_IN_FLIGHT / shards.length),
+          }),
         ),
       );
+      const failure = replies.find((reply) => reply.kind === 'failed');
+      if (failure) throw new Error(`the load could not connect: ${failure.message}`);
     } catch (error) {
-      load.close();
+      await load.close();
       throw error;
     }
     // Subscriptions may be checked against a database; give every one time to land.
@@ -88,105 +122,44 @@ export class LiveLoad {
     return load;
   }
 
-  private received(data: Buffer) {
-    const frame = JSON.parse(data.toString('utf8')) as { Data?: { body?: unknown } };
-    const body = frame.Data?.body;
-    if (typeof body !== 'string') return;
-    const [trial, sentAt] = body.split(':').map(Number);
-    if (Number.isFinite(trial) && Number.isFinite(sentAt)) this.onDelivery(trial, sentAt);
-  }
-
-  private post(member: Member, body: string): Promise<boolean> {
-    this.inFlight += 1;
-    return new Promise<boolean>((resolve) => {
-      const request = http.request(
-        {
-          agent: this.agent,
-          host: '127.0.0.1',
-          port: this.target.port,
-          method: 'POST',
-          path: this.target.postPath(member),
-          headers: { 'content-type': 'application/json', ...this.target.postHeaders(member) },
-          timeout: POST_TIMEOUT_MS,
-        },
-        (response) => {
-          response.resume();
-          response.once('end', () => resolve((response.statusCode ?? 500) < 300));
-          response.once('error', () => resolve(false));
-        },
-      );
-      request.once('timeout', () => request.destroy());
-      request.once('error', () => resolve(false));
-      request.end(JSON.stringify({ body }));
-    }).finally(() => {
-      this.inFlight -= 1;
-    });
-  }
-
-  /** Posts at `rate` per second for `durationMs`, then waits for the stragglers. */
+  /** Posts at `rate` per second (shared out between the processes) for `durationMs`. */
   async trial(rate: number, durationMs: number): Promise<TrialResult> {
     const id = (this.trialId += 1);
+    const replies = await Promise.all(
+      this.shards.map((shard) =>
+        ask(shard, { kind: 'trial', id, rate: rate / this.shards.length, durationMs }),
+      ),
+    );
+    const result = { rate, posted: 0, failedPosts: 0, refusedPosts: 0, expected: 0, busy: 0 };
     const latencies: number[] = [];
-    this.onDelivery = (trial, sentAt) => {
-      if (trial === id) latencies.push(performance.now() - sentAt);
-    };
-    let due = 0;
-    let refused = 0;
-    let failed = 0;
-    let next = 0;
-    const answers: Array<Promise<void>> = [];
-    const cpuBefore = process.cpuUsage();
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      const timer = setInterval(() => {
-        const elapsed = performance.now() - started;
-        const target = Math.floor((Math.min(elapsed, durationMs) / 1000) * rate);
-        for (; due < target; due += 1) {
-          if (this.inFlight >= MAX_IN_FLIGHT) {
-            refused += 1;
-            continue;
-          }
-          const pair = this.pairs[next % this.pairs.length];
-          const member = pair[Math.floor(next / this.pairs.length) % 2];
-          next += 1;
-          answers.push(
-            this.post(member, `${id}:${performance.now()}`).then((ok) => {
-              if (!ok) failed += 1;
-            }),
-          );
-        }
-        if (elapsed >= durationMs) {
-          clearInterval(timer);
-          resolve();
-        }
-      }, TICK_MS);
-    });
-    const cpu = process.cpuUsage(cpuBefore);
-    const busy = (cpu.user + cpu.system) / 1000 / (performance.now() - started);
-    await Promise.all(answers);
-    const expected = (answers.length - failed) * 2;
-    const drainUntil = performance.now() + DRAIN_MS;
-    while (latencies.length < expected && performance.now() < drainUntil) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const reply of replies) {
+      if (reply.kind !== 'trial') throw new Error('a load process answered out of turn');
+      result.posted += reply.posted;
+      result.failedPosts += reply.failedPosts;
+      result.refusedPosts += reply.refusedPosts;
+      result.expected += reply.expected;
+      result.busy = Math.max(result.busy, reply.generatorBusy);
+      for (const latency of reply.latencies) latencies.push(latency);
     }
-    this.onDelivery = () => {};
-    const missing = Math.max(0, expected - latencies.length);
-    const all = [...latencies, ...new Array<number>(missing).fill(Number.POSITIVE_INFINITY)];
+    const delivered = latencies.length;
+    for (let missing = result.expected - delivered; missing > 0; missing -= 1) {
+      latencies.push(Number.POSITIVE_INFINITY);
+    }
     return {
       rate,
-      posted: answers.length,
-      failedPosts: failed,
-      refusedPosts: refused,
-      expected,
-      delivered: latencies.length,
-      p50: percentile(all, 50),
-      p99: percentile(all, 99),
-      generatorBusy: busy,
+      posted: result.posted,
+      failedPosts: result.failedPosts,
+      refusedPosts: result.refusedPosts,
+      expected: result.expected,
+      delivered,
+      p50: percentile(latencies, 50),
+      p99: percentile(latencies, 99),
+      generatorBusy: result.busy,
     };
   }
 
-  close() {
-    for (const ws of this.sockets) ws.terminate();
-    this.agent.destroy();
+  /** The processes go, and their sockets with them. */
+  async close() {
+    await Promise.all(this.shards.map(stop));
   }
 }

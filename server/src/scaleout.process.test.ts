@@ -5,7 +5,7 @@ import type { App } from './app';
 import { banUser } from './modules/complaints/ban';
 import { build } from './test/build';
 import { pair, say } from './test/chatting';
-import { bottle, type Person, person } from './test/people';
+import { bottle, type Person, person, post } from './test/people';
 import { freshRedisPrefix, freshSchema, TEST_DATABASE_URL, TEST_REDIS_URL } from './test/postgres';
 import { startServerProcess } from './test/serverProcess';
 import { connect, type Frame, settle } from './test/sockets';
@@ -71,6 +71,26 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
       expect(messages).toHaveLength(1);
     });
 
+    it('count the follows of a process that died without a word for nothing once its key is gone', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const { catcher, chatId } = await pair(a.app);
+      const socket = await connect(b.socketUrl, catcher.token);
+      socket.send({ typeMsg: 'subscription', Data: [chatId] });
+      await until(() => a.app.live.isFollowing(catcher.id, chatId), 'the follow on B');
+
+      b.child.kill('SIGKILL');
+      await socket.closed;
+      // B's follow stays in Redis; its key of life is what expires, here at once.
+      const { commands, key, processId } = a.app.shared!;
+      const lives = await commands.keys(key('process:*'));
+      const others = lives.filter((name) => name !== key(`process:${processId}`));
+      expect(others).toHaveLength(1);
+      expect(await a.app.live.isFollowing(catcher.id, chatId)).toBe(true);
+      await commands.del(others);
+      expect(await a.app.live.isFollowing(catcher.id, chatId)).toBe(false);
+    });
+
     it('close a banned user’s socket in the other process within 5 s, and refuse them there', async () => {
       const a = await sharedEngines();
       const b = await startServer(a);
@@ -100,6 +120,22 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
       const closed = await Promise.race([socket.closed, settle(5000).then(() => ({ code: 0 }))]);
       expect(closed.code).toBe(4001);
       expect((await fetch(`${b.base}/api/user/info`, authorised(leaving))).status).toBe(401);
+    });
+
+    it('refuse a message through one from a member who left through the other', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const { catcher, chatId } = await pair(a.app);
+      const sendThroughB = (body: string) =>
+        fetch(`${b.base}/api/chats/add-message/${chatId}`, {
+          method: 'POST',
+          headers: { ...catcher.headers, 'content-type': 'application/json' },
+          body: JSON.stringify({ body }),
+        });
+      // B has read the chat's members once: the leave through A must not be served from that.
+      expect((await sendThroughB('before leaving')).status).toBe(200);
+      expect((await post(a.app, catcher, `/api/chats/leave/${chatId}`)).status).toBe(200);
+      expect((await sendThroughB('after leaving')).status).toBe(404);
     });
 
     it('count the API limit per address once for both', async () => {

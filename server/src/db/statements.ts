@@ -2,7 +2,7 @@ import type { CompiledQuery } from 'kysely';
 
 import { writtenTables } from './changes';
 import { type Db, syncIn } from './database';
-import { forEngine } from './engine';
+import { engineOf, forEngine } from './engine';
 import { postgresChangesOf } from './postgres';
 import type { SyncConnection } from './sync';
 
@@ -52,6 +52,16 @@ function pooledStatements(trx: Db): Statements {
     run: async (compiled, parameters) =>
       Number((await execute(compiled, parameters)).numAffectedRows ?? 0),
   };
+}
+
+/**
+ * PostgreSQL's statements on the pool itself, outside any transaction, each committed on its
+ * own: for a write that is one statement. SQLite's writes run inside a transaction.
+ */
+export function pooledStatementsOn(db: Db): Statements {
+  if (engineOf(db) !== 'postgres')
+    throw new Error('statements outside a transaction are PostgreSQL’s');
+  return pooledStatements(db);
 }
 
 /** The statements of a transaction, on its own connection. */

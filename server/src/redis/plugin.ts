@@ -34,7 +34,9 @@ export default fp(
     }
     // Commands wait for a reconnect instead of failing at once; a lost Redis shows in the log.
     const options = { maxRetriesPerRequest: 3, lazyConnect: true };
-    const commands = new Redis(redisUrl, options);
+    // The commands of one turn of the event loop (a busy process publishes a message and asks
+    // who follows a chat for many posts at once) leave in one write, not one system call each.
+    const commands = new Redis(redisUrl, { ...options, enableAutoPipelining: true });
     const listener = new Redis(redisUrl, options);
     for (const connection of [commands, listener]) {
       connection.on('error', (error: Error) => app.log.warn({ err: error }, 'redis'));

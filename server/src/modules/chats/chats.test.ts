@@ -202,7 +202,15 @@ describe('chat list', () => {
   it('drops a chat one left, for good', async () => {
     const { app } = await build();
     const { sender, catcher, chatId } = await pair(app);
+    await say(app, catcher, chatId, 'before leaving');
     expect((await post(app, catcher, `/api/chats/leave/${chatId}`)).status).toBe(200);
+    const late = await postForm(
+      app,
+      `/api/chats/add-message/${chatId}`,
+      { body: 'after' },
+      catcher.token,
+    );
+    expect(late.statusCode).toBe(404);
     expect(
       (await get<{ data: { items: unknown[] } }>(app, catcher, '/api/chats/list')).body.data.items,
     ).toEqual([]);

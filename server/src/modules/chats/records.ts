@@ -1,7 +1,9 @@
-import { sql } from 'kysely';
+import { type SelectQueryBuilder, sql } from 'kysely';
 import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
+import { prepareRead } from '../../db/prepared';
+import type { Database } from '../../db/schema';
 import { Nullable } from '../../http/schemas';
 import {
   displayTime,
@@ -13,7 +15,7 @@ import {
 } from '../people/people';
 import { fileJson, imageFromJson } from '../storage/fileJson';
 import { FileRecordSchema } from '../users/userRecord';
-import type { MessageKind } from './tables';
+import type { MessageKind, MessagesTable } from './tables';
 
 export const MessageAuthor = Type.Object({
   id: Type.Integer(),
@@ -86,9 +88,11 @@ export interface MessageRow {
   quoteAuthorImageJson: string | null;
 }
 
-export function messageRows(db: Db) {
-  return db
-    .selectFrom('messages as m')
+/** Messages as `m`: the table, or the rows a statement has just written. */
+type MessageSource = SelectQueryBuilder<Database & { m: MessagesTable }, 'm', object>;
+
+export function messageRows(db: Db, from: MessageSource = db.selectFrom('messages as m')) {
+  return from
     .innerJoin('users as u', 'u.id', 'm.user_id')
     .leftJoin('messages as q', 'q.id', 'm.quote_message_id')
     .leftJoin('users as qu', 'qu.id', 'q.user_id')
@@ -111,6 +115,12 @@ export function messageRows(db: Db) {
       fileJson(db, 'qu.image_id').as('quoteAuthorImageJson'),
     ]);
 }
+
+/** One message's row: every message written reads it back, so it is built and compiled once. */
+export const messageRow = prepareRead(
+  (db: Db, id: number) => messageRows(db).where('m.id', '=', id),
+  [1],
+);
 
 export async function loadMessageRows(db: Db, ids: number[]): Promise<MessageRow[]> {
   if (ids.length === 0) return [];

@@ -1,6 +1,9 @@
 import { sql } from 'kysely';
 
+import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
+import { prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
+import { pooledStatementsOn, statementsIn } from '../../db/statements';
 import { type PersonColumns, publicUserColumns } from '../people/people';
 import { type MessageRow, messageRows } from './records';
 import type { ChatKind, MessageKind } from './tables';
@@ -56,14 +59,35 @@ export async function isMember(db: Db, chatId: number, userId: number): Promise<
   return row !== undefined;
 }
 
-export async function memberIds(db: Db, chatId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('chat_members')
-    .select('user_id')
-    .where('chat_id', '=', chatId)
-    .where('left_at', 'is', null)
-    .execute();
-  return rows.map((row) => row.user_id);
+/** A current member of a chat, with what their messages and pushes are written in. */
+export interface ChatMember {
+  userId: number;
+  lang: string;
+  timeZone: string | null;
+}
+
+const membersOf = prepareRead(
+  (db: Db, chatId: number) =>
+    db
+      .selectFrom('chat_members as cm')
+      .innerJoin('users as u', 'u.id', 'cm.user_id')
+      .select(['cm.user_id as userId', 'u.lang', 'u.timezone as timeZone'])
+      .where('cm.chat_id', '=', chatId)
+      .where('cm.left_at', 'is', null),
+  [1],
+);
+
+/**
+ * Every message reads its chat's members, and they seldom change: kept per chat until this
+ * process (or another one, told through Redis) writes a membership or a user, as the token
+ * lookups are (db/changes.ts).
+ */
+export function createMemberLookup(db: Db, changes: TableChanges) {
+  return cachedRead(
+    changes,
+    { tables: ['chat_members', 'users'], ttlMs: 1000, maxEntries: 10_000 },
+    (chatId: number): Promise<ChatMember[]> => membersOf(db, chatId),
+  );
 }
 
 /** Newest activity first; the id breaks ties so pages never overlap. */
@@ -95,34 +119,145 @@ export interface NewMessage {
   quoteMessageId: number | null;
 }
 
-/** Call inside a transaction: the offset is the chat's next one, and the chat moves to the top. */
-export async function insertMessage(db: Db, message: NewMessage, now: Date): Promise<number> {
-  const chat = await db
-    .updateTable('chats')
-    .set({ message_count: sql<number>`message_count + 1`, last_activity_at: now.getTime() })
-    .where('id', '=', message.chatId)
-    .returning('message_count')
-    .executeTakeFirstOrThrow();
-  const inserted = await db
-    .insertInto('messages')
-    .values({
-      chat_id: message.chatId,
-      offset_id: chat.message_count,
-      user_id: message.userId,
-      type: message.type,
-      body: message.body,
-      image_id: message.imageId,
-      quote_message_id: message.quoteMessageId,
-      created_at: now.getTime(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db
-    .updateTable('chats')
-    .set({ last_message_id: inserted.id })
-    .where('id', '=', message.chatId)
-    .execute();
-  return inserted.id;
+// Every message is written with these; built and compiled once.
+const countMessage = prepareReturning(
+  (db: Db, at: number, chatId: number) =>
+    db
+      .updateTable('chats')
+      .set({ message_count: sql<number>`message_count + 1`, last_activity_at: at })
+      .where('id', '=', chatId)
+      .returning('message_count'),
+  [1, 2],
+);
+const appendMessage = prepareReturning(
+  (
+    db: Db,
+    chatId: number,
+    offsetId: number,
+    userId: number,
+    type: MessageKind,
+    body: string | null,
+    imageId: number | null,
+    quoteMessageId: number | null,
+    at: number,
+  ) =>
+    db
+      .insertInto('messages')
+      .values({
+        chat_id: chatId,
+        offset_id: offsetId,
+        user_id: userId,
+        type,
+        body,
+        image_id: imageId,
+        quote_message_id: quoteMessageId,
+        created_at: at,
+      })
+      .returning('id'),
+  [1, 2, 3, 'default', 'text', 4, 5, 6],
+);
+const markLastMessage = prepareWrite(
+  (db: Db, messageId: number, chatId: number) =>
+    db.updateTable('chats').set({ last_message_id: messageId }).where('id', '=', chatId),
+  [1, 2],
+);
+
+/**
+ * Call inside a transaction: the offset is the chat's next one, and the chat moves to the top.
+ * A chat that is gone fails the write.
+ */
+export async function insertMessage(trx: Db, message: NewMessage, now: Date): Promise<number> {
+  const statements = statementsIn(trx);
+  const at = now.getTime();
+  const [chat] = await countMessage(statements, at, message.chatId);
+  if (!chat) throw new Error(`chat ${message.chatId} does not exist`);
+  const [inserted] = await appendMessage(
+    statements,
+    message.chatId,
+    chat.message_count,
+    message.userId,
+    message.type,
+    message.body,
+    message.imageId,
+    message.quoteMessageId,
+    at,
+  );
+  await markLastMessage(statements, inserted!.id, message.chatId);
+  return inserted!.id;
+}
+
+/**
+ * PostgreSQL's form of the same write, with the message's row, as one statement committed on
+ * its own: each statement is a round trip, and on the serving thread each cost more than the
+ * rest of a post. The chat's row is updated first, which locks it, so two posts to one chat take
+ * their offsets in turn; the message's id is drawn in that update, so the chat points at it
+ * without a second one. A chat that is gone leaves the id null, which fails the write.
+ */
+const writeMessageRow = prepareReturning(
+  (
+    db: Db,
+    at: number,
+    chatId: number,
+    userId: number,
+    type: MessageKind,
+    body: string | null,
+    imageId: number | null,
+    quoteMessageId: number | null,
+  ) =>
+    messageRows(
+      db,
+      db
+        .with('chat', (chats) =>
+          chats
+            .updateTable('chats')
+            .set({
+              message_count: sql<number>`message_count + 1`,
+              last_activity_at: at,
+              last_message_id: sql<number>`nextval(pg_get_serial_sequence('messages', 'id'))`,
+            })
+            .where('id', '=', chatId)
+            .returning(['id', 'message_count', 'last_message_id', 'last_activity_at']),
+        )
+        .with('stored', (messages) =>
+          messages
+            .insertInto('messages')
+            .values((eb) => ({
+              // Drawn from the sequence in the update: null only when no chat was updated.
+              id: eb
+                .selectFrom('chat')
+                .select('last_message_id')
+                .$castTo<{ last_message_id: number }>(),
+              chat_id: eb.selectFrom('chat').select('id'),
+              offset_id: eb.selectFrom('chat').select('message_count'),
+              user_id: userId,
+              type,
+              body,
+              image_id: imageId,
+              quote_message_id: quoteMessageId,
+              created_at: eb.selectFrom('chat').select('last_activity_at'),
+            }))
+            .returningAll(),
+        )
+        // The row just written, under the table's alias: the main query sees no other.
+        .selectFrom('stored as m'),
+    ),
+  [1, 2, 3, 'default', 'text', 4, 5],
+);
+
+/** PostgreSQL only: the message written by one statement on the pool, and its row. */
+export async function writeMessageAlone(db: Db, message: NewMessage, now: Date) {
+  const [row] = await writeMessageRow(
+    pooledStatementsOn(db),
+    now.getTime(),
+    message.chatId,
+    message.userId,
+    message.type,
+    message.body,
+    message.imageId,
+    message.quoteMessageId,
+  );
+  if (!row) throw new Error(`chat ${message.chatId} does not exist`);
+  return row;
 }
 
 export async function messageInChat(db: Db, chatId: number, messageId: number) {

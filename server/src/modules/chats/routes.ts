@@ -3,25 +3,25 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { invalid, notFound } from '../../http/errors';
-import { DEFAULT_LANGUAGE, isLanguageCode } from '../../i18n/languages';
+import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '../../i18n/languages';
 import { requireUser } from '../../plugins/authenticate';
-import { loadViewer, PublicUser, toPublicUser } from '../people/people';
+import { loadViewer, PublicUser, toPublicUser, type Viewer } from '../people/people';
 import { notify } from '../push/notices';
 import {
   type ChatRecord,
   ChatRecord as ChatSchema,
   loadChatRecords,
-  loadMessageRows,
   MessageRecord,
   type MessageRow,
   toMessageRecord,
 } from './records';
 import {
+  type ChatMember,
   chatMembers,
+  createMemberLookup,
   isMember,
   leaveChat,
   listChatIds,
-  memberIds,
   messageInChat,
   messagesPage,
 } from './repository';
@@ -49,6 +49,7 @@ const MessageBody = Type.Object({
 const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.authenticate);
   const writer = new MessageWriter(app.db);
+  const membersOf = createMemberLookup(app.db, app.tableChanges);
 
   const viewerOf = (request: FastifyRequest) =>
     loadViewer(app.db, requireUser(request).id, request.lang, app.clock.now(), app.storage);
@@ -179,8 +180,9 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     async (request) => {
       const chatId = request.params.id;
       const userId = requireUser(request).id;
-      const members = await memberIds(app.db, chatId);
-      if (!members.includes(userId)) throw notFound();
+      const members = await membersOf(chatId);
+      const author = members.find((member) => member.userId === userId);
+      if (!author) throw notFound();
       const { attachImage, quoteMessageId } = request.body;
       const text = request.body.body?.trim() ? request.body.body.trim() : null;
       if (attachImage !== undefined && !Buffer.isBuffer(attachImage)) {
@@ -192,7 +194,9 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       }
       const image = attachImage ? await app.storage.saveImage(attachImage, 'attachImage') : null;
       const now = app.clock.now();
-      const messageId = await writer.write(
+      // Only once the message is committed may sockets see it: whatever a socket delivered is
+      // then always in the history a reconnecting app fetches.
+      const row = await writer.write(
         {
           chatId,
           userId,
@@ -203,33 +207,32 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
         },
         now,
       );
-      // Only now, with the message committed, may sockets see it: whatever a socket delivered
-      // is then always in the history a reconnecting app fetches.
-      const [row] = await loadMessageRows(app.db, [messageId]);
-      if (!row) throw notFound();
       await app.live.publish({ kind: 'message', chatId, row });
-      const viewer = await viewerOf(request);
       void pushToAbsent(row, members).catch((error: unknown) =>
         request.log.warn({ err: error }, 'chat push failed'),
       );
+      const viewer = viewerFor(author, request.lang, now);
       return { data: toMessageRecord(row, viewer) };
     },
   );
 
+  const viewerFor = (member: ChatMember, lang: LanguageCode, now: Date): Viewer => ({
+    userId: member.userId,
+    lang,
+    timeZone: member.timeZone,
+    now,
+    storage: app.storage,
+  });
+
   /** Members who do not follow the chat on a socket right now hear of the message by push. */
-  async function pushToAbsent(row: MessageRow, members: number[]) {
-    for (const memberId of members) {
-      if (memberId === row.userId || (await app.live.isFollowing(memberId, row.chatId))) continue;
-      const member = await app.db
-        .selectFrom('users')
-        .select('lang')
-        .where('id', '=', memberId)
-        .executeTakeFirst();
-      const lang = member && isLanguageCode(member.lang) ? member.lang : DEFAULT_LANGUAGE;
-      const viewer = await loadViewer(app.db, memberId, lang, app.clock.now(), app.storage);
-      await notify(app, memberId, {
+  async function pushToAbsent(row: MessageRow, members: ChatMember[]) {
+    for (const member of members) {
+      if (member.userId === row.userId) continue;
+      if (await app.live.isFollowing(member.userId, row.chatId)) continue;
+      const lang = isLanguageCode(member.lang) ? member.lang : DEFAULT_LANGUAGE;
+      await notify(app, member.userId, {
         type: 'PUSH_CHAT_MESSAGE',
-        payload: toMessageRecord(row, viewer),
+        payload: toMessageRecord(row, viewerFor(member, lang, app.clock.now())),
         title: { text: row.authorName },
         body:
           row.body === null ? { key: 'chat-has-material', fallback: 'Media' } : { text: row.body },

@@ -126,9 +126,18 @@ export default fp<LivePluginOptions>(
 
     fanout.onEvent((event) => {
       if (event.kind === 'message') {
+        // Readers who see the message alike (their own or not, in one language and time zone)
+        // get the same text: a group chat's frame is written a few times, not once per member.
+        const frames = new Map<string, string>();
         for (const connection of byChat.get(event.chatId) ?? []) {
           if (connection.socket.readyState !== connection.socket.OPEN) continue;
-          connection.socket.send(frame('message', toMessageRecord(event.row, connection.viewer)));
+          const { viewer } = connection;
+          const view = `${viewer.userId === event.row.userId}|${viewer.lang}|${viewer.timeZone}`;
+          let text = frames.get(view);
+          if (text === undefined) {
+            frames.set(view, (text = frame('message', toMessageRecord(event.row, viewer))));
+          }
+          connection.socket.send(text);
         }
       } else if (event.kind === 'memberLeft') {
         for (const connection of byUser.get(event.userId) ?? []) unfollow(connection, event.chatId);

@@ -26,6 +26,17 @@ export const localPresence: Presence = {
 };
 
 /**
+ * Whether a process other than ARGV[1] that is still alive (its key, ARGV[2] and its id, is
+ * there) is in the set: one round trip where reading the set and then the keys took two, and
+ * every message to a member whose socket is elsewhere asks it.
+ */
+const FOLLOWED_BY_A_LIVE_OTHER = `
+for _, id in ipairs(redis.call('SMEMBERS', KEYS[1])) do
+  if id ~= ARGV[1] and redis.call('EXISTS', ARGV[2] .. id) == 1 then return 1 end
+end
+return 0`;
+
+/**
  * In Redis, each (user, chat) followed somewhere is a set of the processes that follow it, and
  * each process keeps a key alive while it runs: the follows of a process that died without a
  * word count for nothing once its key has expired.
@@ -55,12 +66,14 @@ export function redisPresence(shared: Shared, onError: (error: unknown) => void)
       commands.srem(key, processId).catch(onError);
     },
     async elsewhere(userId, chatId) {
-      const others = (await commands.smembers(followKey(userId, chatId))).filter(
-        (id) => id !== processId,
+      const found = await commands.eval(
+        FOLLOWED_BY_A_LIVE_OTHER,
+        1,
+        followKey(userId, chatId),
+        processId,
+        aliveKey(''),
       );
-      if (others.length === 0) return false;
-      const alive = await commands.mget(others.map(aliveKey));
-      return alive.some((value) => value !== null);
+      return found === 1;
     },
     async close() {
       closed = true;
