@@ -137,7 +137,7 @@ export const SendMainScreen = observer(function SendMainScreen() {
                   ageRangeText={bottleStore.getAgeRangeString}
                   toggleAges={state.agesDialog.changeSelectionModalShown}
                   recipientType={state.recipient?.type ?? null}
-                  openCountries={state.openCountryDialog}
+                  openCountries={state.countryDialog.toggle}
                   countryName={state.countryName}
                 />
               </View>
@@ -167,13 +167,7 @@ export const SendMainScreen = observer(function SendMainScreen() {
         ages={bottleStore}
         testID="send-ages-dialog"
       />
-      <GeoCountryDialog
-        isShown={state.isCountryDialogShown}
-        onSelect={state.selectCountry}
-        onReset={state.resetCountry}
-        onClose={state.closeCountryDialog}
-        testID="send-country-dialog"
-      />
+      <GeoCountryDialog dialog={state.countryDialog} testID="send-country-dialog" />
     </View>
   );
 });

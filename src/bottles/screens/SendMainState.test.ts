@@ -84,7 +84,7 @@ async function filledState(answer: boolean | undefined) {
   state.selectEmoji('🐙');
   await state.addPicture();
   state.selectRecipient(group);
-  state.selectCountry(germany);
+  state.countryDialog.select(germany);
   return { state, stores, sent };
 }
 
@@ -143,16 +143,16 @@ describe('SendMainState', () => {
   it('chooses and clears the country through the dialog, closing it each time', () => {
     const { stores } = fakeStores();
     const state = new SendMainState(stores);
-    state.openCountryDialog();
-    state.selectCountry(germany);
-    expect([state.countryName, stores.geoStore.country_id, state.isCountryDialogShown]).toEqual([
+    state.countryDialog.toggle();
+    state.countryDialog.select(germany);
+    expect([state.countryName, stores.geoStore.country_id, state.countryDialog.isShown]).toEqual([
       'Germany',
       7,
       false,
     ]);
-    state.openCountryDialog();
-    state.resetCountry();
-    expect([state.countryName, stores.geoStore.country_id, state.isCountryDialogShown]).toEqual([
+    state.countryDialog.toggle();
+    state.countryDialog.reset();
+    expect([state.countryName, stores.geoStore.country_id, state.countryDialog.isShown]).toEqual([
       '',
       null,
       false,

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { type ConfirmDialogTexts, showConfirmDialog } from '@/platform/confirmDialog';
+import { CountryDialogState } from '@/ui/dialogs/CountryDialogState';
 import { ImagePickerState } from '@/ui/dialogs/ImagePickerState';
 import { SelectionModalState } from '@/ui/dialogs/SelectionModalState';
 
@@ -58,9 +59,9 @@ export class SendMainState {
   emoji = DEFAULT_EMOJI;
   emojiList: string[] = [];
   isEmojiPickerShown = false;
-  isCountryDialogShown = false;
   readonly agesDialog = new SelectionModalState();
   readonly picture: ImagePickerState;
+  readonly countryDialog: CountryDialogState<TargetCountry>;
 
   private readonly loadEmoji: () => Promise<string[]>;
   private readonly confirm: (texts: ConfirmDialogTexts) => Promise<boolean>;
@@ -72,6 +73,7 @@ export class SendMainState {
     this.loadEmoji = collaborators.loadEmoji ?? (() => EmojiAdapter.getEmojiList());
     this.confirm = collaborators.confirm ?? showConfirmDialog;
     this.picture = collaborators.picture ?? new ImagePickerState();
+    this.countryDialog = new CountryDialogState(stores.geoStore);
     makeAutoObservable<this, 'stores' | 'loadEmoji' | 'confirm'>(this, {
       recipient: observableRef,
       emojiList: observableRef,
@@ -80,6 +82,7 @@ export class SendMainState {
       confirm: false,
       agesDialog: false,
       picture: false,
+      countryDialog: false,
     });
   }
 
@@ -134,24 +137,6 @@ export class SendMainState {
       dismissable: false,
     });
     if (remove) this.picture.resetImage();
-  };
-
-  openCountryDialog = (): void => {
-    this.isCountryDialogShown = true;
-  };
-
-  closeCountryDialog = (): void => {
-    this.isCountryDialogShown = false;
-  };
-
-  selectCountry = (country: TargetCountry): void => {
-    this.stores.geoStore.setSelectedCountry(country);
-    this.isCountryDialogShown = false;
-  };
-
-  resetCountry = (): void => {
-    this.stores.geoStore.resetCountryValue();
-    this.isCountryDialogShown = false;
   };
 
   private restoreAges(ages: readonly AgeRangeEntry[]): void {

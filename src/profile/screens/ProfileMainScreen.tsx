@@ -62,7 +62,7 @@ export const ProfileMainScreen = observer(function ProfileMainScreen() {
             toggleDatePicker={state.datePicker.handleChangeVisable}
             bottleLanguages={settingsStore.bottleLanguages}
             languagesForSelect={langStore.languagesForSelect}
-            openCountries={state.toggleCountryDialog}
+            openCountries={state.countryDialog.toggle}
             countryName={state.countryName}
             countriesLoading={geoStore.textFieldLoader}
           />
@@ -91,13 +91,7 @@ export const ProfileMainScreen = observer(function ProfileMainScreen() {
         type={ModalMultipleTypeEnum.LANGUAGES}
         testID="profile-languages-dialog"
       />
-      <GeoCountryDialog
-        isShown={state.isCountryDialogShown}
-        onSelect={state.selectCountry}
-        onReset={state.resetCountry}
-        onClose={state.toggleCountryDialog}
-        testID="profile-country-dialog"
-      />
+      <GeoCountryDialog dialog={state.countryDialog} testID="profile-country-dialog" />
     </View>
   );
 });

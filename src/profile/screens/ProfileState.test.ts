@@ -74,7 +74,7 @@ describe('ProfileState', () => {
     const { stores } = fakeStores();
     const { state } = newState(stores, photo);
     await state.changeAvatar();
-    state.selectCountry(france);
+    state.countryDialog.select(france);
 
     await state.submit(values);
 
@@ -104,7 +104,7 @@ describe('ProfileState', () => {
   ])('names $shown in the country row', ({ chosen, user, name }) => {
     const { stores } = fakeStores(user);
     const { state } = newState(stores);
-    if (chosen) state.selectCountry(chosen);
+    if (chosen) state.countryDialog.select(chosen);
     expect(state.countryName).toBe(name);
   });
 

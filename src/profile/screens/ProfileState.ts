@@ -6,6 +6,7 @@ import type { RecordId } from '@/data/tables';
 import { CountryNames } from '@/localisation/CountryNames';
 import type { RouteName } from '@/navigation/screens';
 import { screens } from '@/navigation/screens';
+import { CountryDialogState } from '@/ui/dialogs/CountryDialogState';
 import { DatePickerState } from '@/ui/dialogs/DatePickerState';
 import { ImagePickerState } from '@/ui/dialogs/ImagePickerState';
 import { SelectionModalState } from '@/ui/dialogs/SelectionModalState';
@@ -55,7 +56,7 @@ export class ProfileState {
   readonly avatar: ImagePickerState;
   readonly languagesDialog = new SelectionModalState();
   readonly datePicker = new DatePickerState();
-  isCountryDialogShown = false;
+  readonly countryDialog: CountryDialogState<ProfileCountry>;
 
   constructor(
     private readonly stores: ProfileStores,
@@ -63,12 +64,14 @@ export class ProfileState {
     avatar: ImagePickerState = new ImagePickerState(),
   ) {
     this.avatar = avatar;
+    this.countryDialog = new CountryDialogState(stores.geoStore);
     makeAutoObservable<this, 'stores' | 'navigation'>(this, {
       stores: false,
       navigation: false,
       avatar: false,
       languagesDialog: false,
       datePicker: false,
+      countryDialog: false,
     });
   }
 
@@ -95,20 +98,6 @@ export class ProfileState {
   };
 
   changeAvatar = (): Promise<void> => this.avatar.changeImage();
-
-  toggleCountryDialog = (): void => {
-    this.isCountryDialogShown = !this.isCountryDialogShown;
-  };
-
-  selectCountry = (country: ProfileCountry): void => {
-    this.stores.geoStore.setSelectedCountry(country);
-    this.isCountryDialogShown = false;
-  };
-
-  resetCountry = (): void => {
-    this.stores.geoStore.resetCountryValue();
-    this.isCountryDialogShown = false;
-  };
 
   openPrivacy = (): void => {
     this.navigation.navigate(screens.USER_AGREEMENT, { isAgreement: true, showPrivacy: true });

@@ -46,7 +46,7 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
           toggleDatePicker={state.datePicker.handleChangeVisable}
           openAgreement={state.openAgreement}
           openPrivacy={state.openPrivacy}
-          openCountries={state.toggleCountryDialog}
+          openCountries={state.countryDialog.toggle}
           onAgreementTicked={() => void state.agreementTicked()}
           countryName={state.countryName}
           countriesLoading={geoStore.textFieldLoader}
@@ -59,13 +59,7 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
         type={ModalMultipleTypeEnum.LANGUAGES}
         testID="registration-languages-dialog"
       />
-      <GeoCountryDialog
-        isShown={state.isCountryDialogShown}
-        onSelect={state.selectCountry}
-        onReset={state.resetCountry}
-        onClose={state.toggleCountryDialog}
-        testID="registration-country-dialog"
-      />
+      <GeoCountryDialog dialog={state.countryDialog} testID="registration-country-dialog" />
     </View>
   );
 });

@@ -108,7 +108,7 @@ describe('RegistrationState', () => {
 
   it('hands the form, avatar, country, languages and passcode to the auth store', async () => {
     const { state, stores, calls } = await registrationWithAvatar();
-    state.selectCountry(france);
+    state.countryDialog.select(france);
 
     await state.submit(values);
 
@@ -140,14 +140,14 @@ describe('RegistrationState', () => {
 
   it('closes the country dialog on a choice and on Clear', async () => {
     const { state } = await registrationWithAvatar();
-    state.toggleCountryDialog();
-    state.selectCountry(france);
-    expect(state.isCountryDialogShown).toBe(false);
+    state.countryDialog.toggle();
+    state.countryDialog.select(france);
+    expect(state.countryDialog.isShown).toBe(false);
     expect(state.countryName).toBe('France');
 
-    state.toggleCountryDialog();
-    state.resetCountry();
-    expect(state.isCountryDialogShown).toBe(false);
+    state.countryDialog.toggle();
+    state.countryDialog.reset();
+    expect(state.countryDialog.isShown).toBe(false);
     expect(state.countryName).toBe('');
   });
 

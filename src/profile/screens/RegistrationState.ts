@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { logFailure } from '@/app/diagnosticLog';
 import type { RouteName } from '@/navigation/screens';
 import { screens } from '@/navigation/screens';
+import { CountryDialogState } from '@/ui/dialogs/CountryDialogState';
 import { DatePickerState } from '@/ui/dialogs/DatePickerState';
 import { ImagePickerState } from '@/ui/dialogs/ImagePickerState';
 import { SelectionModalState } from '@/ui/dialogs/SelectionModalState';
@@ -63,8 +64,8 @@ export class RegistrationState {
   readonly avatar: ImagePickerState;
   readonly languagesDialog = new SelectionModalState();
   readonly datePicker = new DatePickerState();
+  readonly countryDialog: CountryDialogState<RegistrationCountry>;
   isAvatarError = false;
-  isCountryDialogShown = false;
 
   constructor(
     private readonly stores: RegistrationStores,
@@ -73,6 +74,7 @@ export class RegistrationState {
     avatar: ImagePickerState = new ImagePickerState(),
   ) {
     this.avatar = avatar;
+    this.countryDialog = new CountryDialogState(stores.geoStore);
     makeAutoObservable<this, 'stores' | 'navigation' | 'pinCode'>(this, {
       stores: false,
       navigation: false,
@@ -80,6 +82,7 @@ export class RegistrationState {
       avatar: false,
       languagesDialog: false,
       datePicker: false,
+      countryDialog: false,
     });
   }
 
@@ -117,20 +120,6 @@ export class RegistrationState {
       geoStore.resetSearchValue();
     }
     if (registered === true) await pushStore.sendTokenToApi();
-  };
-
-  toggleCountryDialog = (): void => {
-    this.isCountryDialogShown = !this.isCountryDialogShown;
-  };
-
-  selectCountry = (country: RegistrationCountry): void => {
-    this.stores.geoStore.setSelectedCountry(country);
-    this.isCountryDialogShown = false;
-  };
-
-  resetCountry = (): void => {
-    this.stores.geoStore.resetCountryValue();
-    this.isCountryDialogShown = false;
   };
 
   /** Records the agreement as soon as the box is ticked; unticking later leaves it recorded. */
