@@ -32,8 +32,8 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { closeSqlite, migrateToLatest, openSqlite } from '../server/src/db/database';
 import type { Database } from '../server/src/db/schema';
 import { catchBottles } from '../server/src/modules/bottles/catching';
-import { syncCountries } from '../server/src/modules/geo/repository';
 import { stopAll, tempFolder } from './lib/cleanup';
+import { LANGS, prepareOceanSchema } from './lib/ocean';
 import { startDriftnote, startHelloWorld } from './lib/servers';
 import { verdict } from './lib/stats';
 
@@ -48,7 +48,6 @@ const WARMUP_S = 3;
 const WARMUP_USERS = 5_000;
 const MIN_RATIO = 0.3;
 const MAX_P99_MS = 25;
-const LANGS = ['RU', 'EN', 'FR', 'DE', 'ES', 'IT'];
 const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v4');
 const DB_FILE = 'driftnote.sqlite';
 
@@ -68,13 +67,7 @@ async function buildOcean(): Promise<string[]> {
   const sqlite = new SQLite(path.join(CACHE, DB_FILE));
   sqlite.pragma('journal_mode = WAL');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migrateToLatest(db);
-  await syncCountries(db);
-  await db
-    .insertInto('languages')
-    .values(LANGS.map((code, position) => ({ code, name: code, position })))
-    .onConflict((conflict) => conflict.column('code').doNothing())
-    .execute();
+  await prepareOceanSchema(db);
   const countries = (await db.selectFrom('countries').select('id').execute()).map((row) => row.id);
   const next = random(42);
   const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)]!;

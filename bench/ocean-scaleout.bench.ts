@@ -21,10 +21,9 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { migrateToLatest } from '../server/src/db/database';
 import { openPostgres } from '../server/src/db/postgres';
 import { catchBottles } from '../server/src/modules/bottles/catching';
-import { syncCountries } from '../server/src/modules/geo/repository';
+import { LANGS, prepareOceanSchema } from './lib/ocean';
 import { engines } from './lib/postgres';
 import {
   freePort,
@@ -46,7 +45,6 @@ const WARMUP_S = 3;
 const LOAD = { generators: 4, connectionsEach: 50 };
 const PROCESSES = 4;
 const MIN_RATIO = 3;
-const LANGS = ['RU', 'EN', 'FR', 'DE', 'ES', 'IT'];
 const MONTH_MS = 30 * 86_400_000;
 const TEMPLATE = 'ocean_template';
 
@@ -60,13 +58,7 @@ async function buildOcean() {
   await admin(`CREATE DATABASE ${TEMPLATE}`);
   const db = openPostgres(databaseUrl(TEMPLATE));
   try {
-    await migrateToLatest(db);
-    await syncCountries(db);
-    await db
-      .insertInto('languages')
-      .values(LANGS.map((code, position) => ({ code, name: code, position })))
-      .onConflict((conflict) => conflict.column('code').doNothing())
-      .execute();
+    await prepareOceanSchema(db);
     const countries = Number(
       (
         await db
