@@ -97,6 +97,7 @@ export const SendMainScreen = observer(function SendMainScreen() {
               timerMinutes={lock?.minutes ?? 0}
               timerSeconds={lock?.seconds ?? 0}
               endsAt={lock?.endsAt}
+              runKey={lock}
               onEndTimer={countdownEnd.run}
               style={styles.countdown}
             />
