@@ -243,7 +243,12 @@ describe('a conversation', () => {
     backend.chats.post(chatId, bob, 'hello');
     const store = makeStore();
     await openConversation(store, chatId);
+    // The socket's opening fills the gap over HTTP; posts made before that answer would come
+    // through it rather than through the socket this case is about.
+    const gapFill = jest.spyOn(store, 'getNewMessages');
     await store.listenIncomingMessages(chatId, ada.token);
+    await until(() => gapFill.mock.results.length === 1, 9_000);
+    await gapFill.mock.results[0].value;
     await until(() => backend.chats.followersOf(chatId) === 1, 9_000);
     backend.chats.post(chatId, bob, 'live from Bob');
     backend.chats.post(chatId, ada, 'Ada on another device');
