@@ -1,8 +1,10 @@
-import { setStringAsync } from 'expo-clipboard';
-
 import { copyText, downloadToCache, saveImageToGallery } from '@/platform/files';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+function clipboardThat(writeText: (text: string) => Promise<void>) {
+  const clipboard = { writeText: jest.fn(writeText) };
+  Object.defineProperty(globalThis, 'navigator', { value: { clipboard }, configurable: true });
+  return clipboard;
+}
 
 describe('the browser file adapter reports failures as failures', () => {
   it('fails a download answered with an error status instead of saving the error page', async () => {
@@ -17,8 +19,15 @@ describe('the browser file adapter reports failures as failures', () => {
     );
   });
 
-  it('fails a copy the clipboard did not take', async () => {
-    jest.mocked(setStringAsync).mockResolvedValue(false);
+  it('copies through the Clipboard API', async () => {
+    const clipboard = clipboardThat(() => Promise.resolve());
+
+    await expect(copyText('https://example.test/a.png')).resolves.toBeUndefined();
+    expect(clipboard.writeText).toHaveBeenCalledWith('https://example.test/a.png');
+  });
+
+  it('fails a copy the clipboard did not take, with no page to copy from instead', async () => {
+    clipboardThat(() => Promise.reject(new DOMException('Write permission denied.')));
 
     await expect(copyText('https://example.test/a.png')).rejects.toThrow(
       'The clipboard did not take the text',

@@ -1,4 +1,3 @@
-import { setStringAsync } from 'expo-clipboard';
 import { Share } from 'react-native';
 
 /** Opens the browser's share sheet (Web Share), which fails where the browser has none. */
@@ -6,9 +5,34 @@ export async function shareText(message: string): Promise<void> {
   await Share.share({ message });
 }
 
+/**
+ * Puts the text on the clipboard through the Clipboard API, or, where the page may not use it (no
+ * secure context, permission refused), through a selected text field and the copy command.
+ */
 export async function copyText(text: string): Promise<void> {
-  if (!(await setStringAsync(text))) {
-    throw new Error('The clipboard did not take the text');
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    if (!copyBySelection(text)) {
+      throw new Error('The clipboard did not take the text');
+    }
+  }
+}
+
+function copyBySelection(text: string): boolean {
+  if (typeof document === 'undefined') {
+    return false;
+  }
+  const field = document.createElement('textarea');
+  field.value = text;
+  document.body.appendChild(field);
+  field.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
   }
 }
 
