@@ -1,85 +1,155 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
+/**
+ * @jest-environment jsdom
+ */
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { TextEncoder as NodeTextEncoder } from 'node:util';
 
 import { pickImage, toFormDataFile } from '@/platform/imagePicker';
 
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-}));
-
-const context = { resize: jest.fn(), renderAsync: jest.fn() };
-const saveAsync = jest.fn();
-
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: { manipulate: jest.fn() },
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-}));
+// jsdom's Blob cannot be read back and it has no TextEncoder; the browser's own have both.
+Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, TextEncoder: NodeTextEncoder });
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-const SAVED_URI = 'blob:http://localhost/saved';
 
-function pickerGives(width: number, height: number) {
-  jest.mocked(launchImageLibraryAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'blob:picked', width, height }],
+// jsdom decodes no pictures, draws nothing and makes no blob addresses: the browser's part is
+// played here, a picture's size standing for its content.
+let pictureSize: { width: number; height: number } | null;
+let savedAs: { type: string; quality: unknown; width: number; height: number }[];
+let choice: 'pick' | 'cancel';
+let chooser: HTMLInputElement | undefined;
+let addresses = 0;
+
+class FakeImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  naturalWidth = 0;
+  naturalHeight = 0;
+  set src(_address: string) {
+    setTimeout(() => {
+      if (pictureSize) {
+        this.naturalWidth = pictureSize.width;
+        this.naturalHeight = pictureSize.height;
+        this.onload?.();
+      } else {
+        this.onerror?.();
+      }
+    });
+  }
+}
+
+function fakeContext(canvas: HTMLCanvasElement) {
+  const imageData = (width: number, height: number) => ({
+    width,
+    height,
+    data: new Uint8ClampedArray(width * height * 4).fill(255),
   });
+  return {
+    drawImage: jest.fn(),
+    getImageData: () => imageData(canvas.width, canvas.height),
+    createImageData: imageData,
+    putImageData: jest.fn(),
+  };
 }
 
 beforeEach(() => {
-  jest
-    .mocked(ImageManipulator as unknown as { manipulate: jest.Mock })
-    .manipulate.mockReturnValue(context);
-  context.resize.mockClear();
-  context.renderAsync.mockResolvedValue({ saveAsync });
-  saveAsync.mockClear();
-  saveAsync.mockResolvedValue({ uri: SAVED_URI, width: 500, height: 400 });
-  // Stands in for the browser reading back the blob: address the manipulator saved to.
-  jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input) =>
-      input === SAVED_URI
-        ? Promise.resolve({ blob: () => Promise.resolve(new Blob([JPEG_BYTES])) } as Response)
-        : Promise.reject(new TypeError('Failed to fetch')),
-    );
+  pictureSize = { width: 40, height: 30 };
+  savedAs = [];
+  choice = 'pick';
+  chooser = undefined;
+  Object.assign(globalThis, { Image: FakeImage });
+  Object.assign(URL, {
+    createObjectURL: () => `blob:http://localhost/${++addresses}`,
+    revokeObjectURL: jest.fn(),
+  });
+  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return fakeContext(this);
+  } as unknown as HTMLCanvasElement['getContext']);
+  jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+    this: HTMLCanvasElement,
+    done,
+    type = 'image/png',
+    quality,
+  ) {
+    savedAs.push({
+      type,
+      quality,
+      width: this.width,
+      height: this.height,
+    });
+    done(new Blob([JPEG_BYTES], { type }));
+  });
+  const appended = jest.spyOn(document.body, 'appendChild');
+  jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
+    chooser = appended.mock.calls.at(-1)?.[0] as HTMLInputElement;
+    if (choice === 'pick') {
+      Object.defineProperty(this, 'files', { value: [new File([JPEG_BYTES], 'photo.jpg')] });
+      this.dispatchEvent(new Event('change'));
+    } else {
+      this.dispatchEvent(new Event('cancel'));
+    }
+  });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 async function bytesOf(blob: Blob): Promise<number[]> {
   return [...new Uint8Array(await blob.arrayBuffer())];
 }
 
 describe('pickImage in a browser', () => {
-  it.each<[string, number, number, object | null]>([
-    ['a wide picture is scaled to 500 wide', 2000, 1600, { width: 500, height: 400 }],
-    ['a tall picture is scaled to 500 high', 900, 1800, { width: 250, height: 500 }],
-    ['a small picture keeps its size', 320, 200, null],
-    ['a picture of unknown size is left unscaled', 0, 0, null],
-  ])('%s, then saved as JPEG at quality 0.5', async (_case, width, height, resize) => {
-    pickerGives(width, height);
+  it.each<[string, number, number, number, number]>([
+    ['a wide picture is scaled to 500 wide', 2000, 1600, 500, 400],
+    ['a tall picture is scaled to 500 high', 900, 1800, 250, 500],
+    ['a small picture keeps its size', 320, 200, 320, 200],
+    ['a picture of unknown size is left unscaled', 0, 0, 0, 0],
+  ])(
+    '%s, then saved as JPEG at quality 0.5',
+    async (_case, width, height, savedWidth, savedHeight) => {
+      pictureSize = { width, height };
 
-    const picked = await pickImage('library');
+      const picked = await pickImage('library');
 
-    if (resize) {
-      expect(context.resize).toHaveBeenCalledWith(resize);
-    } else {
-      expect(context.resize).not.toHaveBeenCalled();
-    }
-    expect(saveAsync).toHaveBeenCalledWith({ compress: 0.5, format: SaveFormat.JPEG });
-    expect(picked).toMatchObject({ type: 'image/jpeg', width: 500, height: 400 });
-    expect(picked?.uri).toBe(SAVED_URI);
+      expect(savedAs).toEqual([
+        { type: 'image/jpeg', quality: 0.5, width: savedWidth, height: savedHeight },
+      ]);
+      expect(picked).toMatchObject({ type: 'image/jpeg', width: savedWidth, height: savedHeight });
+      expect(picked?.uri).toMatch(/^blob:/);
+    },
+  );
+
+  it.each<['camera' | 'library', string | null]>([
+    ['camera', 'camera'],
+    ['library', null],
+  ])('asks the browser for a picture, from the %s first', async (source, capture) => {
+    await pickImage(source);
+
+    expect(chooser).toMatchObject({ type: 'file', accept: 'image/*' });
+    expect(chooser?.getAttribute('capture')).toBe(capture);
+    expect(chooser?.isConnected).toBe(false);
   });
 
-  it('gives nothing when the user cancels', async () => {
-    jest.mocked(launchCameraAsync).mockResolvedValue({ canceled: true, assets: null });
+  it('gives nothing when the user dismisses the chooser', async () => {
+    choice = 'cancel';
 
     await expect(pickImage('camera')).resolves.toBeNull();
-    expect(saveAsync).not.toHaveBeenCalled();
+    expect(savedAs).toEqual([]);
+    expect(chooser?.isConnected).toBe(false);
+  });
+
+  it('fails on a file the browser cannot read as a picture', async () => {
+    pictureSize = null;
+
+    await expect(pickImage('library')).rejects.toThrow('cannot read');
+    expect(savedAs).toEqual([]);
   });
 });
 
 describe('toFormDataFile in a browser', () => {
   it('gives the bytes of a picked picture as a named JPEG file', async () => {
-    pickerGives(800, 800);
     const picked = await pickImage('library');
 
     const file = toFormDataFile({ uri: picked!.uri, type: 'image/jpeg', name: 'image.jpg' });

@@ -1,6 +1,4 @@
-import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
-import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
-
+import { hermiteResample } from './shared/hermiteResample';
 import {
   fitWithin,
   IMAGE_QUALITY,
@@ -8,20 +6,15 @@ import {
   type ImageUpload,
   MAX_IMAGE_SIDE,
   type PickedImage,
-  PICKER_OPTIONS,
 } from './shared/pickedImage';
 
 export type { ImageSource, ImageUpload, PickedImage } from './shared/pickedImage';
 export { IMAGE_QUALITY, MAX_IMAGE_SIDE } from './shared/pickedImage';
 
-// The library's browser typings declare its module as the class instead of the instance it
-// exports; the instance is what both builds get at run time.
-const manipulator = ImageManipulator as unknown as {
-  manipulate(uri: string): ImageManipulatorContext;
-};
+const SAVED_TYPE = 'image/jpeg';
 
-// A browser's FormData takes only Blobs, and reading a `blob:` address back is asynchronous, so
-// each picture is read once when picked and kept here for the form, which is built in one step.
+// A browser's FormData takes only Blobs, so each picture is kept here as encoded when picked, for
+// the form, which is built in one step.
 const pickedFiles = new Map<string, Blob>();
 
 /**
@@ -29,24 +22,106 @@ const pickedFiles = new Map<string, Blob>();
  * within 500 × 500 and saved as JPEG at quality 0.5. Resolves to null when the user cancels.
  */
 export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
-  const result =
-    source === 'camera'
-      ? await launchCameraAsync(PICKER_OPTIONS)
-      : await launchImageLibraryAsync(PICKER_OPTIONS);
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) {
+  const file = await chooseFile(source);
+  if (!file) {
     return null;
   }
-  const context = manipulator.manipulate(asset.uri);
-  const fitted = fitWithin(asset.width, asset.height, MAX_IMAGE_SIDE);
-  if (fitted) {
-    context.resize(fitted);
+  const canvas = await drawnPicture(file);
+  const fitted = fitWithin(canvas.width, canvas.height, MAX_IMAGE_SIDE);
+  const saved = await encode(fitted ? scaled(canvas, fitted) : canvas);
+  const uri = URL.createObjectURL(saved);
+  pickedFiles.set(uri, saved);
+  return {
+    type: SAVED_TYPE,
+    uri,
+    width: fitted?.width ?? canvas.width,
+    height: fitted?.height ?? canvas.height,
+  };
+}
+
+/** The browser's file chooser, opened within the click that asked for it; null when it is dismissed. */
+function chooseFile(source: ImageSource): Promise<File | null> {
+  if (typeof document === 'undefined') {
+    return Promise.resolve(null);
   }
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: IMAGE_QUALITY, format: SaveFormat.JPEG });
-  const response = await fetch(saved.uri);
-  pickedFiles.set(saved.uri, await response.blob());
-  return { type: 'image/jpeg', uri: saved.uri, width: saved.width, height: saved.height };
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.style.display = 'none';
+  if (source === 'camera') {
+    // Any value asks a phone's browser to offer its camera first.
+    input.setAttribute('capture', 'camera');
+  }
+  document.body.appendChild(input);
+  return new Promise((resolve) => {
+    const settle = () => {
+      resolve(input.files?.[0] ?? null);
+      input.remove();
+    };
+    input.addEventListener('change', settle, { once: true });
+    input.addEventListener('cancel', settle, { once: true });
+    input.click();
+  });
+}
+
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const context = canvas.getContext('2d');
+  if (!context) {
+    throw new Error('The browser gave no canvas to draw the picture on');
+  }
+  return context;
+}
+
+/** The chosen file decoded and drawn at its own size. */
+async function drawnPicture(file: File): Promise<HTMLCanvasElement> {
+  const address = URL.createObjectURL(file);
+  try {
+    const image = await new Promise<HTMLImageElement>((resolve, reject) => {
+      const element = new Image();
+      element.onload = () => resolve(element);
+      element.onerror = () =>
+        reject(new Error(`The browser cannot read ${file.type || 'the file'} as a picture`));
+      element.src = address;
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    context2d(canvas).drawImage(image, 0, 0);
+    return canvas;
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
+function scaled(
+  canvas: HTMLCanvasElement,
+  size: { width: number; height: number },
+): HTMLCanvasElement {
+  const pixels = context2d(canvas).getImageData(0, 0, canvas.width, canvas.height);
+  const result = document.createElement('canvas');
+  result.width = size.width;
+  result.height = size.height;
+  const context = context2d(result);
+  const target = context.createImageData(size.width, size.height);
+  target.data.set(hermiteResample(pixels, size.width, size.height));
+  context.putImageData(target, 0, 0);
+  return result;
+}
+
+function encode(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        if (blob?.type === SAVED_TYPE) {
+          resolve(blob);
+        } else {
+          reject(new Error(`The browser cannot save a picture as ${SAVED_TYPE}`));
+        }
+      },
+      SAVED_TYPE,
+      IMAGE_QUALITY,
+    );
+  });
 }
 
 /** The file part for FormData: a File holding the picture's bytes under the upload's name. */
