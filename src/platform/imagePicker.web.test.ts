@@ -37,20 +37,6 @@ class FakeImage {
   }
 }
 
-function fakeContext(canvas: HTMLCanvasElement) {
-  const imageData = (width: number, height: number) => ({
-    width,
-    height,
-    data: new Uint8ClampedArray(width * height * 4).fill(255),
-  });
-  return {
-    drawImage: jest.fn(),
-    getImageData: () => imageData(canvas.width, canvas.height),
-    createImageData: imageData,
-    putImageData: jest.fn(),
-  };
-}
-
 beforeEach(() => {
   pictureSize = { width: 40, height: 30 };
   savedAs = [];
@@ -61,11 +47,11 @@ beforeEach(() => {
     createObjectURL: () => `blob:http://localhost/${++addresses}`,
     revokeObjectURL: jest.fn(),
   });
-  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    return fakeContext(this);
-  } as unknown as HTMLCanvasElement['getContext']);
+  jest
+    .spyOn(HTMLCanvasElement.prototype, 'getContext')
+    .mockImplementation((() => ({
+      drawImage: jest.fn(),
+    })) as unknown as HTMLCanvasElement['getContext']);
   jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
     done,

@@ -1,4 +1,3 @@
-import { hermiteResample } from './shared/hermiteResample';
 import {
   fitWithin,
   IMAGE_QUALITY,
@@ -93,18 +92,21 @@ async function drawnPicture(file: File): Promise<HTMLCanvasElement> {
   }
 }
 
+/**
+ * Scaled by the browser itself: "high" smoothing filters over the source pixels each target pixel
+ * covers, so a photo scaled far down stays smooth rather than aliased.
+ */
 function scaled(
   canvas: HTMLCanvasElement,
   size: { width: number; height: number },
 ): HTMLCanvasElement {
-  const pixels = context2d(canvas).getImageData(0, 0, canvas.width, canvas.height);
   const result = document.createElement('canvas');
   result.width = size.width;
   result.height = size.height;
   const context = context2d(result);
-  const target = context.createImageData(size.width, size.height);
-  target.data.set(hermiteResample(pixels, size.width, size.height));
-  context.putImageData(target, 0, 0);
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(canvas, 0, 0, size.width, size.height);
   return result;
 }
 
