@@ -89,11 +89,6 @@ export class WriteThread<Request, Value> {
     });
   }
 
-  /** Whether it still takes writes: once it has stopped, they fail at once. */
-  get running(): boolean {
-    return this.gone === null;
-  }
-
   write(request: Request): Promise<Value> {
     return new Promise((resolve, reject) => {
       if (this.gone) {
