@@ -13,10 +13,12 @@ const serverRoot = path.dirname(fileURLToPath(import.meta.url));
 const entries = [
   { out: 'main', in: 'src/main.ts' },
   { out: 'brand-bottle', in: 'src/cli/brand-bottle.ts' },
-  ...['db/readerWorker', 'db/checkpointWorker', 'modules/bottles/catchWorker'].map((name) => ({
-    out: name,
-    in: `src/${name}.ts`,
-  })),
+  ...[
+    'db/readerWorker',
+    'db/checkpointWorker',
+    'modules/bottles/catchWorker',
+    'modules/chats/messageWorker',
+  ].map((name) => ({ out: name, in: `src/${name}.ts` })),
 ];
 
 await build({

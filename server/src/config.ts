@@ -51,6 +51,8 @@ export interface Config {
   sqliteReaders: number;
   /** Whether the catches write on a thread of their own; see bottles/catchWriter.ts. */
   sqliteCatchThread: boolean;
+  /** Whether chat messages write on a thread of their own; see chats/writer.ts. */
+  sqliteMessageThread: boolean;
   /** A postgres:// address selects PostgreSQL over the SQLite file; see db/postgres.ts. */
   databaseUrl: string | null;
   /** Connections of each process's pool to PostgreSQL. */
@@ -262,8 +264,9 @@ export function loadConfig(env: Env = process.env): Config {
       0,
       16,
     ),
-    // The suite starts an app per test; the catch thread's tests start it themselves.
+    // The suite starts an app per test; the threads' own tests start them themselves.
     sqliteCatchThread: read.flag('SQLITE_CATCH_THREAD', nodeEnv !== 'test'),
+    sqliteMessageThread: read.flag('SQLITE_MESSAGE_THREAD', nodeEnv !== 'test'),
     databaseUrl,
     databasePoolSize: read.integer('DATABASE_POOL_SIZE', nodeEnv === 'test' ? 4 : 10, 1, 1000),
     redisUrl,

@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url';
 
 /** Every worker thread's module, by its path under src/ without the extension. */
 export type WorkerModule =
-  'db/readerWorker' | 'db/checkpointWorker' | 'modules/bottles/catchWorker';
+  | 'db/readerWorker'
+  | 'db/checkpointWorker'
+  | 'modules/bottles/catchWorker'
+  | 'modules/chats/messageWorker';
 
 /**
  * The file a worker thread runs: its module in the compiled build, in development and tests as

@@ -24,8 +24,8 @@ describe('the catch thread', () => {
     const before = app.tableChanges.version(['bottle_catches']);
 
     const [gone, caught] = await Promise.allSettled([
-      writer.take(requestFor(catcher.id + 1000, clock.now())),
-      writer.take(requestFor(catcher.id, clock.now())),
+      writer.write(requestFor(catcher.id + 1000, clock.now())),
+      writer.write(requestFor(catcher.id, clock.now())),
     ]);
 
     expect(gone).toMatchObject({ status: 'rejected', reason: { statusCode: 404 } });
@@ -40,7 +40,7 @@ describe('the catch thread', () => {
     const id = await bottle(app, await person(app));
     const writer = catchWriterOf(app.db)!;
 
-    const taking = writer.take(requestFor(catcher.id, app.clock.now()));
+    const taking = writer.write(requestFor(catcher.id, app.clock.now()));
     await writer.stop();
 
     await expect(taking).resolves.toMatchObject({ ids: [id] });
@@ -54,7 +54,7 @@ describe('the catch thread', () => {
     await writer.stop();
 
     expect(catchWriterOf(app.db)).toBeNull();
-    await expect(writer.take(requestFor(catcher.id, app.clock.now()))).rejects.toThrow('stopped');
+    await expect(writer.write(requestFor(catcher.id, app.clock.now()))).rejects.toThrow('stopped');
     expect((await ocean(app, catcher)).body.data.items!.map((item) => item.id)).toEqual([id]);
   });
 });

@@ -146,7 +146,7 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   claim(claims, mine);
   try {
     const taken = await (writer
-      ? writer.take(request)
+      ? writer.write(request)
       : forEngine(db, catchTransaction)(db, request));
     return { ...taken, held: null };
   } finally {

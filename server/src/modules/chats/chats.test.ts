@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 
 import type { App } from '../../app';
 import { postForm } from '../../test/accounts';
@@ -274,30 +274,74 @@ describe('membership', () => {
 });
 
 describe('message writer', () => {
-  it('commits messages that arrive together, and fails only the one that cannot be written', async () => {
-    const { app } = await build();
-    const { sender, chatId } = await pair(app);
+  const message = (chatId: number, userId: number, body = `to ${chatId}`) => ({
+    chatId,
+    userId,
+    type: 'default' as const,
+    body,
+    imageId: null,
+    quoteMessageId: null,
+  });
+  const storedOffsets = (app: App) =>
+    app.db.selectFrom('messages').select(['chat_id', 'offset_id']).orderBy('id').execute();
+
+  /** The writer as the chats' routes run it: SQLite's messages may have a thread of their own. */
+  function writerOf(app: App, thread: boolean) {
     const writer = new MessageWriter(app.db);
-    const message = (chat: number) => ({
-      chatId: chat,
-      userId: sender.id,
-      type: 'default' as const,
-      body: `to ${chat}`,
-      imageId: null,
-      quoteMessageId: null,
-    });
-    const results = await Promise.allSettled([
-      writer.write(message(chatId), app.clock.now()),
-      writer.write(message(999_999), app.clock.now()),
-      writer.write(message(chatId), app.clock.now()),
-    ]);
-    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    const stored = await app.db
-      .selectFrom('messages')
-      .select(['chat_id', 'offset_id'])
-      .orderBy('id')
-      .execute();
-    expect(stored).toEqual([
+    if (thread) {
+      writer.startThread((error) => {
+        throw error;
+      });
+      onTestFinished(() => writer.stop());
+    }
+    return writer;
+  }
+
+  it.each([
+    { where: 'on the main connection', thread: false },
+    { where: 'on the messages’ thread', thread: true },
+  ])(
+    'commits messages that arrive together, and fails only the one that cannot be written, $where',
+    async ({ thread }) => {
+      const { app } = await build(thread ? { sqlite: true } : {});
+      const { sender, chatId } = await pair(app);
+      const writer = writerOf(app, thread);
+      const before = app.tableChanges.version(['messages']);
+      const results = await Promise.allSettled([
+        writer.write(message(chatId, sender.id), app.clock.now()),
+        writer.write(message(999_999, sender.id), app.clock.now()),
+        writer.write(message(chatId, sender.id), app.clock.now()),
+      ]);
+      expect(results.map((result) => result.status)).toEqual([
+        'fulfilled',
+        'rejected',
+        'fulfilled',
+      ]);
+      expect(results[0]).toMatchObject({
+        value: { chatId, offsetId: 1, body: `to ${chatId}`, authorName: 'marina' },
+      });
+      expect(await storedOffsets(app)).toEqual([
+        { chat_id: chatId, offset_id: 1 },
+        { chat_id: chatId, offset_id: 2 },
+      ]);
+      // The caches of reads hear of the write, wherever it ran.
+      expect(app.tableChanges.version(['messages'])).not.toBe(before);
+    },
+  );
+
+  it('answers the messages asked for before its thread stops, then writes on the main connection', async () => {
+    const { app } = await build({ sqlite: true });
+    const { sender, chatId } = await pair(app);
+    const writer = writerOf(app, true);
+
+    const asked = writer.write(message(chatId, sender.id, 'before'), app.clock.now());
+    await writer.stop();
+    await expect(asked).resolves.toMatchObject({ offsetId: 1, body: 'before' });
+
+    await expect(
+      writer.write(message(chatId, sender.id, 'after'), app.clock.now()),
+    ).resolves.toMatchObject({ offsetId: 2, body: 'after' });
+    expect(await storedOffsets(app)).toEqual([
       { chat_id: chatId, offset_id: 1 },
       { chat_id: chatId, offset_id: 2 },
     ]);

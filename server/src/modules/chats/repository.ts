@@ -3,9 +3,9 @@ import { sql } from 'kysely';
 import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
 import { prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
-import { pooledStatementsOn, statementsIn } from '../../db/statements';
+import { pooledStatementsOn, type Statements } from '../../db/statements';
 import { type PersonColumns, publicUserColumns } from '../people/people';
-import { type MessageRow, messageRows } from './records';
+import { type MessageRow, messageRow, messageRows } from './records';
 import type { ChatKind, MessageKind } from './tables';
 
 export async function createChat(
@@ -163,11 +163,14 @@ const markLastMessage = prepareWrite(
 );
 
 /**
- * Call inside a transaction: the offset is the chat's next one, and the chat moves to the top.
- * A chat that is gone fails the write.
+ * Among a transaction's statements: the offset is the chat's next one, and the chat moves to the
+ * top. A chat that is gone fails the write.
  */
-export async function insertMessage(trx: Db, message: NewMessage, now: Date): Promise<number> {
-  const statements = statementsIn(trx);
+export async function insertMessage(
+  statements: Statements,
+  message: NewMessage,
+  now: Date,
+): Promise<number> {
   const at = now.getTime();
   const [chat] = await countMessage(statements, at, message.chatId);
   if (!chat) throw new Error(`chat ${message.chatId} does not exist`);
@@ -184,6 +187,23 @@ export async function insertMessage(trx: Db, message: NewMessage, now: Date): Pr
   );
   await markLastMessage(statements, inserted!.id, message.chatId);
   return inserted!.id;
+}
+
+/** A message as it travels to the messages' thread: plain data. */
+export interface MessageWrite {
+  message: NewMessage;
+  at: number;
+}
+
+/** The message and its row, read back inside the write: a read there costs no more than a step. */
+export async function storeMessage(
+  statements: Statements,
+  { message, at }: MessageWrite,
+): Promise<MessageRow> {
+  const id = await insertMessage(statements, message, new Date(at));
+  const [row] = await messageRow.in(statements, id);
+  if (!row) throw new Error(`message ${id} was not stored`);
+  return row;
 }
 
 /**

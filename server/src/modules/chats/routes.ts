@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
+import { engineOf } from '../../db/engine';
 import { invalid, notFound } from '../../http/errors';
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '../../i18n/languages';
 import { requireUser } from '../../plugins/authenticate';
@@ -49,6 +50,17 @@ const MessageBody = Type.Object({
 const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.authenticate);
   const writer = new MessageWriter(app.db);
+  // As the catches' (bottles/routes.ts): SQLite's way past its one writer.
+  if (app.config.sqliteMessageThread && engineOf(app.db) === 'sqlite') {
+    writer.startThread((error) => {
+      app.log.error(
+        { err: error },
+        'the message thread failed; messages write on the main connection',
+      );
+    });
+    // Registered after the database's own hook, so it runs first (newest first).
+    app.addHook('onClose', () => writer.stop());
+  }
   const membersOf = createMemberLookup(app.db, app.tableChanges);
 
   const viewerOf = (request: FastifyRequest) =>

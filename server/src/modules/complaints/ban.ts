@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { statementsIn } from '../../db/statements';
 import { loadMessageRows } from '../chats/records';
 import { chatIdsOf, insertMessage } from '../chats/repository';
 
@@ -34,7 +35,7 @@ export async function banUser(app: FastifyInstance, userId: number, now: Date): 
     for (const chatId of await chatIdsOf(trx, userId)) {
       ids.push(
         await insertMessage(
-          trx,
+          statementsIn(trx),
           {
             chatId,
             userId,

@@ -36,37 +36,46 @@ describe('live socket', () => {
     expect((await client.closed).code).toBe(4001);
   });
 
-  it('delivers each message once to every subscribed member, from the reader’s view', async () => {
-    const { app } = await build();
-    const url = await listen(app);
-    const { sender, catcher, chatId } = await pair(app);
-    const a = await connect(url, sender.token);
-    const b = await connect(url, catcher.token);
-    // A repeated subscription must not double the deliveries.
-    a.send({ typeMsg: 'subscription', Data: [chatId] });
-    await subscribe(app, a, sender.id, chatId);
-    await subscribe(app, b, catcher.id, chatId);
+  it.each([
+    { written: 'on the main connection', options: {} },
+    {
+      written: 'on the messages’ thread',
+      options: { env: { SQLITE_MESSAGE_THREAD: '1' }, sqlite: true },
+    },
+  ])(
+    'delivers each message once to every subscribed member, from the reader’s view, written $written',
+    async ({ options }) => {
+      const { app } = await build(options);
+      const url = await listen(app);
+      const { sender, catcher, chatId } = await pair(app);
+      const a = await connect(url, sender.token);
+      const b = await connect(url, catcher.token);
+      // A repeated subscription must not double the deliveries.
+      a.send({ typeMsg: 'subscription', Data: [chatId] });
+      await subscribe(app, a, sender.id, chatId);
+      await subscribe(app, b, catcher.id, chatId);
 
-    await say(app, sender, chatId, 'one');
-    await say(app, catcher, chatId, 'two');
-    await b.next((frame) => frame.Data?.body === 'two');
-    await a.next((frame) => frame.Data?.body === 'two');
-    await settle();
-    expect(bodies(a.frames)).toEqual(['one', 'two']);
-    expect(bodies(b.frames)).toEqual(['one', 'two']);
-    expect(b.frames[0]).toMatchObject({
-      typeMsg: 'message',
-      Data: { chatId, body: 'one', isMyMessage: false, user: { id: sender.id, name: 'marina' } },
-    });
-    expect(a.frames[0]!.Data).toMatchObject({ isMyMessage: true });
+      await say(app, sender, chatId, 'one');
+      await say(app, catcher, chatId, 'two');
+      await b.next((frame) => frame.Data?.body === 'two');
+      await a.next((frame) => frame.Data?.body === 'two');
+      await settle();
+      expect(bodies(a.frames)).toEqual(['one', 'two']);
+      expect(bodies(b.frames)).toEqual(['one', 'two']);
+      expect(b.frames[0]).toMatchObject({
+        typeMsg: 'message',
+        Data: { chatId, body: 'one', isMyMessage: false, user: { id: sender.id, name: 'marina' } },
+      });
+      expect(a.frames[0]!.Data).toMatchObject({ isMyMessage: true });
 
-    b.send({ typeMsg: 'unsubscription', Data: [chatId] });
-    await settle();
-    await say(app, sender, chatId, 'three');
-    await a.next((frame) => frame.Data?.body === 'three');
-    await settle();
-    expect(bodies(b.frames)).toEqual(['one', 'two']);
-  });
+      b.send({ typeMsg: 'unsubscription', Data: [chatId] });
+      await settle();
+      await say(app, sender, chatId, 'three');
+      await a.next((frame) => frame.Data?.body === 'three');
+      await settle();
+      expect(bodies(b.frames)).toEqual(['one', 'two']);
+    },
+  );
 
   it('ignores a subscription to someone else’s chat', async () => {
     const { app } = await build();

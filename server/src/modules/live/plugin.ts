@@ -1,9 +1,12 @@
+import type { Socket } from 'node:net';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 import type { WebSocket } from 'ws';
 
 import { ApiError } from '../../http/errors';
+import { writeAtEndOfTurn } from '../../http/turnWrites';
 import { isLanguageCode } from '../../i18n/languages';
 import { toMessageRecord } from '../chats/records';
 import { isMember } from '../chats/repository';
@@ -23,6 +26,8 @@ const CLOSE_BANNED = 4030;
 
 interface Connection {
   socket: WebSocket;
+  /** The connection's TCP socket, under the WebSocket. */
+  stream: Socket;
   userId: number;
   tokenId: number;
   viewer: Viewer;
@@ -137,6 +142,7 @@ export default fp<LivePluginOptions>(
           if (text === undefined) {
             frames.set(view, (text = frame('message', toMessageRecord(event.row, viewer))));
           }
+          writeAtEndOfTurn(connection.stream);
           connection.socket.send(text);
         }
       } else if (event.kind === 'memberLeft') {
@@ -202,6 +208,7 @@ export default fp<LivePluginOptions>(
         .executeTakeFirst();
       const connection: Connection = {
         socket,
+        stream: request.socket,
         userId: owner.userId,
         tokenId: owner.tokenId,
         viewer: {
