@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type RouteOptions } from 'fastify';
@@ -30,6 +29,7 @@ import storagePlugin from './modules/storage/plugin';
 import usersModule from './modules/users/routes';
 import authenticatePlugin from './plugins/authenticate';
 import errorsPlugin from './plugins/errors';
+import formsPlugin from './plugins/forms';
 import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
 import rateLimitPlugin from './plugins/rateLimit';
@@ -77,10 +77,7 @@ export async function buildApp({
   app.decorate('config', config);
   app.decorate('clock', clock);
 
-  await app.register(fastifyMultipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 50, parts: 60 },
-  });
+  await app.register(formsPlugin, { fileSize: config.uploadMaxBytes });
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
     preClose: closeSocketsGoingAway,

@@ -88,12 +88,16 @@ export class RequestLog extends LogController {
     reply: FastifyReply,
   ): void {
     if (this.isLogDisabled(request)) return;
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    const responseTime = reply.elapsedTime;
     if (error) {
-      reply.log.error({ ...line, err: error }, 'request errored');
+      reply.log.error({ req: request, res: reply, responseTime, err: error }, 'request errored');
       return;
     }
-    this.lines.info({ [this.requestIdLogLabel]: request.id, ...line }, 'request completed');
+    // One object made whole: spreading a shared part into it cost every request a copy.
+    this.lines.info(
+      { [this.requestIdLogLabel]: request.id, req: request, res: reply, responseTime },
+      'request completed',
+    );
   }
 }
 
@@ -177,7 +181,8 @@ type LogFile = ReturnType<typeof pino.destination>;
  */
 class LineBatches implements DestinationStream {
   #lines: string[] = [];
-  #bytes = 0;
+  /** UTF-16 units, never more than the lines' bytes: a batch handed on has the file's minimum. */
+  #length = 0;
 
   constructor(private readonly file: LogFile) {
     let opened = false;
@@ -195,15 +200,16 @@ class LineBatches implements DestinationStream {
 
   write(line: string): void {
     this.#lines.push(line);
-    this.#bytes += Buffer.byteLength(line);
-    if (this.#bytes >= LOG_BATCH_BYTES) this.#hand();
+    // Measuring the bytes of every line cost more than gathering it; the file counts them once a batch.
+    this.#length += line.length;
+    if (this.#length >= LOG_BATCH_BYTES) this.#hand();
   }
 
   #hand(): void {
     if (this.#lines.length === 0) return;
     this.file.write(this.#lines.join(''));
     this.#lines = [];
-    this.#bytes = 0;
+    this.#length = 0;
   }
 }
 

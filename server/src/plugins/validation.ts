@@ -2,6 +2,8 @@ import AjvCompiler, { type Ajv, type RouteDefinition } from '@fastify/ajv-compil
 import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { asList, takesBody } from '../http/routes';
+
 type Schema = Record<string | symbol, unknown>;
 
 const isObject = (value: unknown): value is Schema =>
@@ -66,9 +68,6 @@ function createCompilers() {
   };
 }
 
-const asList = <T>(hooks: T | T[] | undefined): T[] =>
-  hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
-
 const FORM_READ = Symbol('form read');
 type FormRequest = FastifyRequest & { [FORM_READ]?: true };
 
@@ -86,8 +85,8 @@ export default fp(
     const compilers = createCompilers();
     app.setValidatorCompiler(compilers.compile);
     app.addHook('onRoute', (route) => {
-      // Bodies, and so forms, are read for these methods only: the hook stays off the GET path.
-      if (asList(route.method).every((method) => method === 'GET' || method === 'HEAD')) return;
+      // Bodies, and so forms, are read for these routes only: the hook stays off the GET path.
+      if (!takesBody(route)) return;
       const body = route.schema?.body;
       const coerce = body === undefined ? null : compilers.coercing(body);
       // Runs after the multipart reader's own hook, which turns a form into the body.
