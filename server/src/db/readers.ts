@@ -26,9 +26,6 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** A turn's reads beyond this many go to another reader, so that a burst still runs on several threads. */
-const BATCH_READS = 16;
-
 export type Read = [id: number, sql: string, parameters: readonly unknown[]];
 
 class Reader {
@@ -63,11 +60,6 @@ class Reader {
         resolve();
       });
     });
-  }
-
-  /** Reads queued for the next `flush`. */
-  get batched(): number {
-    return this.queued.length;
   }
 
   /** Queues the read for the next `flush`. */
@@ -106,7 +98,6 @@ export class ReaderPool {
   private readers: Reader[] = [];
   private nextId = 1;
   private flushing = false;
-  private filling: Reader | null = null;
 
   /** `statementCacheSize` bounds each reader's statements, as on the main connection. */
   constructor(file: string, count: number, statementCacheSize: number) {
@@ -126,19 +117,11 @@ export class ReaderPool {
     return this.readers.length;
   }
 
-  /**
-   * Runs a read on the reader this turn's reads already go to, until its batch is full, else on
-   * the least busy one: each message wakes a thread and is answered by one more event here, and
-   * the serving thread, not the readers, is the busy one.
-   */
+  /** Runs a read on the least busy reader. */
   read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
-    let chosen = this.filling;
-    if (!chosen || chosen.batched >= BATCH_READS || !this.readers.includes(chosen)) {
-      chosen = this.readers[0]!;
-      for (const reader of this.readers) {
-        if (reader.pending.size < chosen.pending.size) chosen = reader;
-      }
-      this.filling = chosen;
+    let chosen = this.readers[0]!;
+    for (const reader of this.readers) {
+      if (reader.pending.size < chosen.pending.size) chosen = reader;
     }
     const id = this.nextId;
     this.nextId = id >= Number.MAX_SAFE_INTEGER ? 1 : id + 1;
@@ -151,7 +134,6 @@ export class ReaderPool {
 
   private readonly flush = () => {
     this.flushing = false;
-    this.filling = null;
     for (const reader of this.readers) reader.flush();
   };
 
