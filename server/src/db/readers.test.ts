@@ -107,6 +107,15 @@ describe('reads beside the main connection', () => {
     expect(last).toEqual({ status: 'fulfilled', value: ['PT'] });
   });
 
+  it('asked for together over several readers each get their own answer', async () => {
+    const db = await open(2);
+    const values = Array.from({ length: 40 }, (_, i) => i);
+    const answers = await Promise.all(
+      values.map((value) => db.selectNoFrom((eb) => eb.val(value).as('value')).executeTakeFirst()),
+    );
+    expect(answers.map((answer) => answer?.value)).toEqual(values);
+  });
+
   it('run on the main connection when there are no readers, after the transaction', async () => {
     const db = await open(0);
     let commit!: () => void;
