@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import type { Readable, Writable } from 'node:stream';
 
 import pino from 'pino';
 
@@ -9,6 +10,30 @@ import { loggerOptions } from './http/logger';
 
 /** How long the processes have to finish their requests on SIGTERM before they are killed. */
 const STOP_GRACE_MS = 10_000;
+
+/**
+ * Copies a server process's output to the primary's own, whole lines only. The processes write
+ * their log lines in batches of several kilobytes; written straight to one shared pipe, a batch
+ * larger than the pipe's atomic size can be split by another process's write and leave torn,
+ * unparseable lines. The primary is the only writer of its output, so lines stay whole.
+ */
+function relayLines(from: Readable | null, to: Writable): void {
+  if (!from) return;
+  let partial = '';
+  from.setEncoding('utf8');
+  from.on('data', (chunk: string) => {
+    const end = chunk.lastIndexOf('\n');
+    if (end === -1) {
+      partial += chunk;
+      return;
+    }
+    to.write(partial + chunk.slice(0, end + 1));
+    partial = chunk.slice(end + 1);
+  });
+  from.on('end', () => {
+    if (partial) to.write(`${partial}\n`);
+  });
+}
 
 /**
  * WORKERS=N: N server processes on the one port, through node's cluster module. It ships with
@@ -30,13 +55,24 @@ export async function runPrimary(config: Config): Promise<void> {
 
   let stopping = false;
   const listening = new WeakSet<Worker>();
+  cluster.setupPrimary({ silent: true });
+  // A process's last lines, written as it exits, arrive after its exit: the primary ends once
+  // every output has closed.
+  const outputs = new Set<Promise<void>>();
   const start = () => {
     const worker = cluster.fork();
+    relayLines(worker.process.stdout, process.stdout);
+    relayLines(worker.process.stderr, process.stderr);
+    const closed = new Promise<void>((resolve) => worker.process.once('close', () => resolve()));
+    outputs.add(closed);
+    void closed.then(() => outputs.delete(closed));
     worker.once('listening', () => listening.add(worker));
   };
   cluster.on('exit', (worker, status, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(process.exitCode ?? 0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) {
+        void Promise.all(outputs).then(() => process.exit(process.exitCode ?? 0));
+      }
       return;
     }
     // One that never listened fails the same way again: the server does not start.

@@ -176,12 +176,16 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
     const BOTTLES = 30;
     const QUOTA = 3;
 
-    it('hand each of 30 one-to-one bottles to exactly one of 200 catchers at once, none over quota, then stop on SIGTERM', async () => {
+    it('hand each of 30 one-to-one bottles to exactly one of 200 catchers at once, none over quota, then stop on SIGTERM with every log line whole', async () => {
       const a = await sharedEngines();
       const senders = await Promise.all(Array.from({ length: 10 }, () => person(a.app)));
       for (let i = 0; i < BOTTLES; i += 1) await bottle(a.app, senders[i % senders.length]!);
       const catchers = await Promise.all(Array.from({ length: CATCHERS }, () => person(a.app)));
-      const server = await startServer(a, { WORKERS: '4', DATABASE_POOL_SIZE: '8' });
+      const server = await startServer(a, {
+        WORKERS: '4',
+        DATABASE_POOL_SIZE: '8',
+        LOG_LEVEL: 'info',
+      });
 
       const answers = await Promise.all(
         catchers.map(async (catcher) => {
@@ -194,6 +198,9 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
           return (body.data.items ?? []).map((item) => item.id);
         }),
       );
+      // Stopped at once, so the processes' last log lines are still to be written as they exit.
+      expect(await server.stop()).toBe(0);
+      await expect(fetch(`${server.base}/api/language/app-languages-list`)).rejects.toThrow();
       const handedOut = answers.flat();
       expect(handedOut).toHaveLength(BOTTLES);
       expect(new Set(handedOut).size).toBe(BOTTLES);
@@ -210,8 +217,16 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
       expect(perBottle).toHaveLength(BOTTLES);
       for (const row of perBottle) expect(row).toMatchObject({ open_slots: 0, holders: 1 });
 
-      expect(await server.stop()).toBe(0);
-      await expect(fetch(`${server.base}/api/language/app-languages-list`)).rejects.toThrow();
+      // Four processes share one output: each line arrives whole, the last ones written at exit too.
+      const lines = server
+        .output()
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string } });
+      const caught = lines.filter(
+        (line) => line.msg === 'request completed' && line.req?.url === '/api/bottle/list-for-user',
+      );
+      expect(caught).toHaveLength(CATCHERS);
     }, 60_000);
   });
 });

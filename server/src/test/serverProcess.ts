@@ -14,6 +14,8 @@ export interface ServerProcess {
   /** Where the outbox SMS provider writes the codes it "sends". */
   outbox: string;
   child: ChildProcess;
+  /** What it has written to stdout and stderr so far. */
+  output(): string;
   /** SIGTERM, then the exit code once it (and its workers) are gone; its data folder goes too. */
   stop(): Promise<number | null>;
 }
@@ -68,5 +70,12 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     await stop();
     throw error;
   }
-  return { base, socketUrl: `ws://127.0.0.1:${port}/ws-message/`, outbox, child, stop };
+  return {
+    base,
+    socketUrl: `ws://127.0.0.1:${port}/ws-message/`,
+    outbox,
+    child,
+    output: () => output,
+    stop,
+  };
 }
