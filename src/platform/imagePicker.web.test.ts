@@ -47,11 +47,9 @@ beforeEach(() => {
     createObjectURL: () => `blob:http://localhost/${++addresses}`,
     revokeObjectURL: jest.fn(),
   });
-  jest
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockImplementation((() => ({
-      drawImage: jest.fn(),
-    })) as unknown as HTMLCanvasElement['getContext']);
+  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => ({
+    drawImage: jest.fn(),
+  })) as unknown as HTMLCanvasElement['getContext']);
   jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
     done,
