@@ -1,12 +1,11 @@
+// What the browser build gives React Navigation in place of the `color` package (see
+// metro.config.js): the few calls its tab bar, header and badge make, computed as that package
+// computes them, on the colour parser React Native Web already carries. `color` brings its own
+// parser, a table of named colours and conversions to a dozen colour models, none of which the
+// navigators need.
+
 import { processColor } from 'react-native';
 
-/**
- * What the browser build gives React Navigation in place of the `color` package (see
- * metro.config.js): the few calls its tab bar, header and badge make, computed as that package
- * computes them, on the colour parser React Native Web already carries. `color` brings its own
- * parser, a table of named colours and conversions to a dozen colour models, none of which the
- * navigators need.
- */
 type Model = 'rgb' | 'hsl';
 
 const clamp = (value: number, max: number) => Math.max(0, Math.min(max, value));
