@@ -22,6 +22,7 @@ export default tseslint.config(
       'jest.config.js',
       'jest.setup.js',
       'metro.config.js',
+      'metro.webStandIns.js',
       'scripts/**',
       '.ci/**',
     ],

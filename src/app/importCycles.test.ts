@@ -1,20 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+
+import { ownSources, srcDir } from '@/testing/ownSources';
 
 // The browser build binds imports without live bindings (EXPO_UNSTABLE_LIVE_BINDINGS=0 in
 // `build:web`): a module reads what it imports once, when it first runs. Inside an import cycle
 // one side would run before the other has defined its exports and keep `undefined` for good,
 // in the browser build only, since tests and phones keep live bindings. So there must be none.
-
-const srcDir = join(__dirname, '..');
-
-function sourcesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourcesUnder(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** Where the browser build finds an import of ours: its web half first, as Metro does. */
 function resolveOwn(from: string, specifier: string): string | null {
@@ -59,7 +51,7 @@ function cyclesIn(graph: Map<string, string[]>): string[][] {
 
 describe('the app’s own imports', () => {
   it('form no cycle', () => {
-    const graph = new Map(sourcesUnder(srcDir).map((file) => [file, importsOf(file)]));
+    const graph = new Map(ownSources().map((file) => [file, importsOf(file)]));
     const cycles = cyclesIn(graph).map((cycle) =>
       cycle.map((file) => relative(srcDir, file)).join(' → '),
     );

@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ownSources } from '@/testing/ownSources';
+
+type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'passed on' };
+type ResolveRequest = (
+  context: { originModulePath: string; resolveRequest: () => Resolution },
+  moduleName: string,
+  platform: string,
+) => Resolution;
+
+const rootDir = join(__dirname, '..', '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's config is CommonJS.
+const { withWebStandIns } = require(join(rootDir, 'metro.webStandIns.js')) as {
+  withWebStandIns: (resolveRequest: undefined) => ResolveRequest;
+};
+const resolveRequest = withWebStandIns(undefined);
+
+const passedOn: Resolution = { type: 'passed on' };
+const resolve = (origin: string, moduleName: string, platform: string) =>
+  resolveRequest(
+    { originModulePath: join(rootDir, 'node_modules', origin), resolveRequest: () => passedOn },
+    moduleName,
+    platform,
+  );
+
+const standIns: [string, string, string][] = [
+  [
+    '@react-navigation/elements/lib/module/Header/Header.js',
+    'color',
+    'navigation/navigationColor.ts',
+  ],
+  [
+    '@react-navigation/elements/lib/module/Header/Header.js',
+    './HeaderSearchBar.js',
+    'navigation/headerSearchBarStandIn.ts',
+  ],
+  [
+    'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    './components/AnimatedSectionList',
+    'ui/animatedSectionListStandIn.ts',
+  ],
+];
+
+describe('the browser build’s stand-ins for parts of libraries', () => {
+  it.each(standIns)('answer %s asking for %s, in the browser only', (origin, request, standIn) => {
+    expect(resolve(origin, request, 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: join(rootDir, 'src', standIn),
+    });
+    expect(resolve(origin, request, 'ios')).toBe(passedOn);
+    expect(resolve(origin, request, 'android')).toBe(passedOn);
+  });
+
+  it('leave the same names asked for by any other package to it', () => {
+    for (const [, request] of standIns) {
+      expect(resolve('some-package/index.js', request, 'web')).toBe(passedOn);
+    }
+    expect(resolve('@react-navigation/elements/lib/module/index.js', 'react', 'web')).toBe(
+      passedOn,
+    );
+  });
+
+  it('are still asked for by the installed libraries, or they would no longer lighten the build', () => {
+    for (const [origin, request] of standIns) {
+      const source = readFileSync(join(rootDir, 'node_modules', origin), 'utf8');
+      expect([
+        origin,
+        source.includes(`from '${request}'`) || source.includes(`from "${request}"`),
+      ]).toEqual([origin, true]);
+    }
+  });
+
+  // The header's search bar and Animated's sectioned list are not in the browser build: a screen
+  // that asked for them would fail there.
+  it('stand for parts our screens do not use', () => {
+    const standInFiles = standIns.map(([, , standIn]) => join(rootDir, 'src', standIn));
+    const users = ownSources()
+      .filter((file) => !standInFiles.includes(file))
+      .filter((file) =>
+        /headerSearchBarOptions|Animated\.SectionList/.test(readFileSync(file, 'utf8')),
+      );
+    expect(users).toEqual([]);
+  });
+});
