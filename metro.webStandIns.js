@@ -15,6 +15,8 @@ const installed = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep
  *   `headerSearchBarOptions`, which none of ours sets.
  * - `Animated.SectionList`: Animated offers an animated version of every list, and ours use none
  *   of them; this one alone would bring SectionList and its virtualized base into the build.
+ * - URL linking: our navigation container is given no `linking`, so it asks for linking switched
+ *   off, yet the package's hook would still bring its browser-history machinery.
  */
 const webStandIns = [
   {
@@ -31,6 +33,11 @@ const webStandIns = [
     from: installed('react-native-web'),
     request: './components/AnimatedSectionList',
     to: own('ui', 'animatedSectionListStandIn.ts'),
+  },
+  {
+    from: installed(path.join('@react-navigation', 'native')),
+    request: './useLinking',
+    to: own('navigation', 'linkingStandIn.ts'),
   },
 ];
 

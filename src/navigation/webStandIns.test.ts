@@ -41,6 +41,11 @@ const standIns: [string, string, string][] = [
     './components/AnimatedSectionList',
     'ui/animatedSectionListStandIn.ts',
   ],
+  [
+    '@react-navigation/native/lib/module/NavigationContainer.js',
+    './useLinking',
+    'navigation/linkingStandIn.ts',
+  ],
 ];
 
 describe('the browser build’s stand-ins for parts of libraries', () => {
@@ -72,14 +77,14 @@ describe('the browser build’s stand-ins for parts of libraries', () => {
     }
   });
 
-  // The header's search bar and Animated's sectioned list are not in the browser build: a screen
-  // that asked for them would fail there.
+  // The header's search bar, Animated's sectioned list and URL linking are not in the browser
+  // build: a screen or a container that asked for them would fail there.
   it('stand for parts our screens do not use', () => {
     const standInFiles = standIns.map(([, , standIn]) => join(rootDir, 'src', standIn));
     const users = ownSources()
       .filter((file) => !standInFiles.includes(file))
       .filter((file) =>
-        /headerSearchBarOptions|Animated\.SectionList/.test(readFileSync(file, 'utf8')),
+        /headerSearchBarOptions|Animated\.SectionList|\blinking=/.test(readFileSync(file, 'utf8')),
       );
     expect(users).toEqual([]);
   });
