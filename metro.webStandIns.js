@@ -17,6 +17,8 @@ const installed = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep
  *   of them; this one alone would bring SectionList and its virtualized base into the build.
  * - URL linking: our navigation container is given no `linking`, so it asks for linking switched
  *   off, yet the package's hook would still bring its browser-history machinery.
+ * - The static navigation API: our navigators list their screens as elements, and their
+ *   factories build from a configuration object only when given one.
  */
 const webStandIns = [
   {
@@ -33,6 +35,11 @@ const webStandIns = [
     from: installed('react-native-web'),
     request: './components/AnimatedSectionList',
     to: own('ui', 'animatedSectionListStandIn.ts'),
+  },
+  {
+    from: installed(path.join('@react-navigation', 'core')),
+    request: './StaticNavigation.js',
+    to: own('navigation', 'staticNavigationStandIn.ts'),
   },
   {
     from: installed(path.join('@react-navigation', 'native')),

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ownSources } from '@/testing/ownSources';
@@ -42,6 +42,11 @@ const standIns: [string, string, string][] = [
     'ui/animatedSectionListStandIn.ts',
   ],
   [
+    '@react-navigation/core/lib/module/createNavigatorFactory.js',
+    './StaticNavigation.js',
+    'navigation/staticNavigationStandIn.ts',
+  ],
+  [
     '@react-navigation/native/lib/module/NavigationContainer.js',
     './useLinking',
     'navigation/linkingStandIn.ts',
@@ -77,15 +82,33 @@ describe('the browser build’s stand-ins for parts of libraries', () => {
     }
   });
 
-  // The header's search bar, Animated's sectioned list and URL linking are not in the browser
-  // build: a screen or a container that asked for them would fail there.
+  // The header's search bar, Animated's sectioned list, URL linking and static navigation
+  // configurations are not in the browser build: a screen, container or navigator factory that
+  // asked for them would fail there.
   it('stand for parts our screens do not use', () => {
     const standInFiles = standIns.map(([, , standIn]) => join(rootDir, 'src', standIn));
     const users = ownSources()
       .filter((file) => !standInFiles.includes(file))
       .filter((file) =>
-        /headerSearchBarOptions|Animated\.SectionList|\blinking=/.test(readFileSync(file, 'utf8')),
+        /headerSearchBarOptions|Animated\.SectionList|\blinking=|create\w+Navigator\(\s*[^)\s]/.test(
+          readFileSync(file, 'utf8'),
+        ),
       );
     expect(users).toEqual([]);
+  });
+
+  it('offer every name the installed React Navigation takes from the static API', () => {
+    const folder = join(rootDir, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+    const taken = readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .flatMap((name) => [
+        ...readFileSync(join(folder, name), 'utf8').matchAll(
+          /(?:import|export) \{([^}]*)\} from "\.\/StaticNavigation\.js"/g,
+        ),
+      ])
+      .flatMap((match) => match[1].split(',').map((name) => name.trim().split(/\s+/)[0]));
+    expect(taken.length).toBeGreaterThan(0);
+    const standIn = jest.requireActual<Record<string, unknown>>('./staticNavigationStandIn');
+    for (const name of taken) expect([name, typeof standIn[name]]).toEqual([name, 'function']);
   });
 });
