@@ -19,6 +19,8 @@ const installed = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep
  *   off, yet the package's hook would still bring its browser-history machinery.
  * - The static navigation API: our navigators list their screens as elements, and their
  *   factories build from a configuration object only when given one.
+ * - The as-you-type phone formatter's parsed number: the formatter makes one only when asked
+ *   for the number it has read, and ours is only asked to format.
  */
 const webStandIns = [
   {
@@ -45,6 +47,11 @@ const webStandIns = [
     from: installed(path.join('@react-navigation', 'native')),
     request: './useLinking',
     to: own('navigation', 'linkingStandIn.ts'),
+  },
+  {
+    from: path.join(installed('libphonenumber-js'), 'es6', 'AsYouType.js'),
+    request: './PhoneNumber.js',
+    to: own('ui', 'kit', 'phoneNumberStandIn.ts'),
   },
 ];
 

@@ -51,6 +51,7 @@ const standIns: [string, string, string][] = [
     './useLinking',
     'navigation/linkingStandIn.ts',
   ],
+  ['libphonenumber-js/es6/AsYouType.js', './PhoneNumber.js', 'ui/kit/phoneNumberStandIn.ts'],
 ];
 
 describe('the browser build’s stand-ins for parts of libraries', () => {
