@@ -8,7 +8,7 @@ import {
 } from 'kysely';
 
 import type { Db } from '../../db/database';
-import { forEngine, type PerEngine } from '../../db/engine';
+import { engineOf, forEngine, type PerEngine } from '../../db/engine';
 import { type PreparedRead, prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import type { Statements } from '../../db/statements';
@@ -363,6 +363,28 @@ const searchRuns = (locked: boolean) =>
   );
 const searches = { free: searchRuns(false), locked: searchRuns(true) };
 
+/** The holds in their order, the catches counted, the user, the start of the quota's window. */
+type CatchesGuard = [number[], number, number, number];
+
+/**
+ * Whether the user's catches are still those read before the transaction: the same holds, in
+ * the same order, and as many counted in the quota's window. Written as one condition on nothing
+ * but bound values, PostgreSQL checks it once before the search runs, so a catch that finds them
+ * changed locks and takes no bottle.
+ */
+function unchanged([held, counted, userId, since]: CatchesGuard) {
+  return sql<SqlBool>`(
+    select coalesce(
+        array_agg(c.bottle_id order by c.assigned_at, c.bottle_id) filter (where c.state = 'assigned'),
+        '{}'
+      ) = cast(${held} as integer[])
+      and count(*) filter (where c.state <> 'assigned') = ${counted}
+    from bottle_catches as c
+    where c.user_id = ${userId}
+      and (c.state = 'assigned' or (c.state in ('accepted', 'declined') and c.decided_at > ${since}))
+  )`;
+}
+
 /**
  * PostgreSQL's catch of bottles: the locked search hands its finds straight to the holds and the
  * slots, in one statement. Its search binds as `searchQuery`'s but for the limits, then the user
@@ -372,46 +394,56 @@ const searches = { free: searchRuns(false), locked: searchRuns(true) };
  * returns a tenth of its rows, so it planned the statement afresh on every catch, which cost as
  * much as running it.
  */
-const searchesAndHolds = byShape((languageCount: number, withCountry: boolean, limit: number) =>
-  prepareReturning(
-    (db: Db, ...values: RuleValue[]) => {
-      const [userId, at] = values.slice(-2) as [number, number];
-      const search = values.slice(0, -2);
-      return db
-        .with('found', () => searchQuery(db, search, languageCount, withCountry, true, limit))
-        .with('held', (trx) =>
-          trx
-            .insertInto('bottle_catches')
-            .columns(['bottle_id', 'user_id', 'state', 'assigned_at', 'decided_at'])
-            .expression(
-              trx
-                .selectFrom('found')
-                .select([
-                  'found.id',
-                  sql<number>`cast(${userId} as integer)`.as('user_id'),
-                  sql<CatchState>`'assigned'`.as('state'),
-                  sql<number>`cast(${at} as bigint)`.as('assigned_at'),
-                  sql<null>`null`.as('decided_at'),
-                ]),
-            )
-            .onConflict((conflict) =>
-              conflict.columns(['bottle_id', 'user_id']).doUpdateSet((eb) => ({
-                state: sql<CatchState>`'assigned'`,
-                assigned_at: eb.ref('excluded.assigned_at'),
-              })),
-            ),
-        )
-        .with('taken', (trx) =>
-          trx
-            .updateTable('bottles')
-            .set({ open_slots: sql<number>`open_slots - 1` })
-            .where('id', 'in', trx.selectFrom('found').select('found.id').where(limitedSlots)),
-        )
-        .selectFrom('found')
-        .select(['found.id', 'found.type']);
-    },
-    [...searchSample(languageCount, withCountry, limit), 8, 9],
-  ),
+const searchesAndHolds = byShape(
+  (languageCount: number, withCountry: boolean, limit: number, guarded: boolean) =>
+    prepareReturning(
+      (db: Db, ...values: Array<RuleValue | number[]>) => {
+        const [userId, at] = values.slice(-2) as [number, number];
+        const guard = guarded ? (values.slice(-6, -2) as CatchesGuard) : null;
+        const search = values.slice(0, guarded ? -6 : -2) as RuleValue[];
+        const found = searchQuery(db, search, languageCount, withCountry, true, limit);
+        return db
+          .with('found', () =>
+            guard ? db.selectFrom(found.as('s')).selectAll().where(unchanged(guard)) : found,
+          )
+          .with('held', (trx) =>
+            trx
+              .insertInto('bottle_catches')
+              .columns(['bottle_id', 'user_id', 'state', 'assigned_at', 'decided_at'])
+              .expression(
+                trx
+                  .selectFrom('found')
+                  .select([
+                    'found.id',
+                    sql<number>`cast(${userId} as integer)`.as('user_id'),
+                    sql<CatchState>`'assigned'`.as('state'),
+                    sql<number>`cast(${at} as bigint)`.as('assigned_at'),
+                    sql<null>`null`.as('decided_at'),
+                  ]),
+              )
+              .onConflict((conflict) =>
+                conflict.columns(['bottle_id', 'user_id']).doUpdateSet((eb) => ({
+                  state: sql<CatchState>`'assigned'`,
+                  assigned_at: eb.ref('excluded.assigned_at'),
+                })),
+              ),
+          )
+          .with('taken', (trx) =>
+            trx
+              .updateTable('bottles')
+              .set({ open_slots: sql<number>`open_slots - 1` })
+              .where('id', 'in', trx.selectFrom('found').select('found.id').where(limitedSlots)),
+          )
+          .selectFrom('found')
+          .select(['found.id', 'found.type']);
+      },
+      [
+        ...searchSample(languageCount, withCountry, limit),
+        ...(guarded ? [[10, 11], 12, 13, 14] : []),
+        8,
+        9,
+      ],
+    ),
 );
 
 /**
@@ -481,10 +513,32 @@ export async function holdCatchable(
     },
     postgres: async () => {
       const { values, languageCount, withCountry } = searchOf(catcher, after, null);
-      const run = searchesAndHolds(languageCount, withCountry, limit);
+      const run = searchesAndHolds(languageCount, withCountry, limit, false);
       return holdsOf(await run(statements, ...values, userId, now.getTime()));
     },
   })();
+}
+
+/**
+ * PostgreSQL's catch in one statement once the user is locked: the search and the holds of
+ * `holdCatchable`, taken only while the user's catches are as `seen` before the transaction, so
+ * that the transaction need not read them again. Null on SQLite, whose reads make no trip to the
+ * database, and when the catches changed or no bottle was found: the catch then reads them again.
+ */
+export async function holdCatchableUnchanged(
+  statements: Statements,
+  catcher: Catcher,
+  userId: number,
+  seen: { held: number[]; times: number[] },
+  limit: number,
+  now: Date,
+): Promise<Hold[] | null> {
+  if (limit <= 0 || engineOf(statements.builder) !== 'postgres') return null;
+  const { values, languageCount, withCountry } = searchOf(catcher, 0, null);
+  const guard: CatchesGuard = [seen.held, seen.times.length, userId, windowStart(now)];
+  const run = searchesAndHolds(languageCount, withCountry, limit, true);
+  const found = holdsOf(await run(statements, ...values, ...guard, userId, now.getTime()));
+  return found.length > 0 ? found : null;
 }
 
 /**
