@@ -92,6 +92,13 @@ function unclaim(claims: Map<number, number>, ids: number[]) {
  */
 const searchesAhead: PerEngine<boolean> = { sqlite: true, postgres: false };
 
+/**
+ * Whether the transaction takes its bottles on condition that the user's catches are still as
+ * read before it, instead of reading them again. On PostgreSQL that read is one more trip while
+ * the user's row is locked and the rows the search passes wait; SQLite's makes no trip.
+ */
+const takesOnWhatItRead: PerEngine<boolean> = { sqlite: false, postgres: true };
+
 type CatchTransaction = (db: Db, request: CatchRequest) => Promise<CatchTaken>;
 
 /** Where a catch's transaction runs when the catches have no thread of their own. */
@@ -139,6 +146,9 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
     catcher: found,
     candidates: ordered.map((bottle) => bottle.bottleId),
     sweep: sweepDue(db, now),
+    ...(found && held.length < seen.left && forEngine(db, takesOnWhatItRead)
+      ? { seen: { held: held.map((row) => row.id), times } }
+      : {}),
   };
   // Catches that arrive together commit together; each still runs whole, after the ones before.
   // Where the catches have a thread of their own, the transaction runs there.

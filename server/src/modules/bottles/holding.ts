@@ -7,6 +7,7 @@ import {
   findCatcherIn,
   hold,
   holdCatchable,
+  holdCatchableUnchanged,
   lockCatcher,
   release,
   releaseExpiredHolds,
@@ -24,6 +25,12 @@ export interface CatchRequest {
   candidates: number[];
   /** Whether this catch also frees the slots of abandoned holds. */
   sweep: boolean;
+  /**
+   * The user's catches as read before the transaction, where the transaction may take its
+   * bottles on condition that they are unchanged rather than read them again: the held
+   * bottles in their order, and the times counted in the quota's window.
+   */
+  seen?: { held: number[]; times: number[] };
 }
 
 export interface CatchTaken {
@@ -46,6 +53,22 @@ export async function takeHolds(
   const now = new Date(request.now);
   await lockCatcher(statements, userId);
   if (request.sweep) await releaseExpiredHolds(statements, now);
+  if (request.seen && request.catcher) {
+    const quota = quotaFrom(request.seen.times, now);
+    const { held } = request.seen;
+    const taken = await holdCatchableUnchanged(
+      statements,
+      request.catcher,
+      userId,
+      request.seen,
+      quota.left - held.length,
+      now,
+    );
+    if (taken) {
+      const fresh = taken.map((bottle) => bottle.bottleId).sort((a, b) => a - b);
+      return { quota, ids: [...held, ...fresh], timeZone: request.catcher.timeZone };
+    }
+  }
   const { times, held } = await catchesIn(statements, userId, now);
   const quota = quotaFrom(times, now);
   await release(statements, userId, held.slice(quota.left));

@@ -2,12 +2,13 @@ import {
   type Compilable,
   type Expression,
   type ExpressionBuilder,
+  type RawBuilder,
   sql,
   type SqlBool,
 } from 'kysely';
 
 import type { Db } from '../../db/database';
-import { forEngine, type PerEngine } from '../../db/engine';
+import { engineOf, forEngine, type PerEngine } from '../../db/engine';
 import { type PreparedRead, prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
 import type { Database } from '../../db/schema';
 import type { Statements } from '../../db/statements';
@@ -173,27 +174,38 @@ function bottlesWithSender(db: Db) {
   return db.selectFrom('bottles as b').leftJoin('users as s', 's.id', 'b.user_id');
 }
 
+/**
+ * One language's range of the index over free bottles, past `after`. Written for a plan made once
+ * for every catcher (`planOnce`), the language and `after` are one comparison of the index's pair
+ * of columns, the language bound twice: PostgreSQL's plan for a bound `b.lang = $n` cannot tell
+ * that range from the whole table and walks the primary key instead, through the taken bottles of
+ * every language; a pair comparison only the index over free bottles can answer.
+ */
+function languageRange(lang: string | null, after: number, planOnce: boolean) {
+  // Null is the brand bottles' every language.
+  if (lang === null) return sql<SqlBool>`b.lang IS NULL and b.id > ${after}`;
+  if (planOnce) return sql<SqlBool>`b.lang <= ${lang} and (b.lang, b.id) > (${lang}, ${after})`;
+  return sql<SqlBool>`b.lang = ${lang} and b.id > ${after}`;
+}
+
 function catchableSearch(
   db: Db,
   rule: CatchRule,
-  lang: string | null,
-  after: number,
-  limit: number,
+  range: { lang: string | null; after: number; limit: number | RawBuilder<number> },
   locked: boolean,
 ) {
+  const planOnce = typeof range.limit !== 'number';
   return (
     bottlesWithSender(db)
       .select(['b.id', 'b.type'])
       .where(catchableBy(rule))
-      // One index range per language; null is the brand bottles' every language.
-      .where(lang === null ? sql<SqlBool>`b.lang IS NULL` : sql<SqlBool>`b.lang = ${lang}`)
-      .where('b.id', '>', after)
+      .where(languageRange(range.lang, range.after, planOnce))
       // In the order of the index over free bottles (its language is fixed here): ordered by id
       // alone, PostgreSQL's planner may walk the primary key instead, through every bottle
       // already taken, since it cannot know that the taken ones sit at the front.
       .orderBy('b.lang')
       .orderBy('b.id')
-      .limit(limit)
+      .limit(range.limit)
       .$if(locked && forEngine(db, locksTaken), (query) => query.forNoKeyUpdate('b').skipLocked())
   );
 }
@@ -278,7 +290,9 @@ type Found = { id: number; type: BottleType };
  * range per language and one for the brand bottles (any language), each cut at the limit, then
  * the oldest of them all. Its shapes are the number of languages and whether a country is set.
  * Every range binds the rule's values, its language (but the brand bottles'), `after` and the
- * limit; the limit of the whole comes last.
+ * limit; the limit of the whole comes last. With `written`, the text is one for PostgreSQL to
+ * plan once (see `searchesAndHolds`): the limit is that count, written into it rather than bound,
+ * and each language is bound twice (see `languageRange`).
  */
 function searchQuery(
   db: Db,
@@ -286,51 +300,61 @@ function searchQuery(
   languageCount: number,
   withCountry: boolean,
   locked: boolean,
+  written: number | null = null,
 ) {
   let rest = values;
   const ranges = [];
   for (let range = 0; range <= languageCount; range += 1) {
     const bound = ruleFrom(rest, withCountry);
     const lang = range < languageCount ? (bound.rest.shift() as string) : null;
-    const [after, limit, ...next] = bound.rest as [number, number, ...RuleValue[]];
+    if (lang !== null && written !== null) bound.rest.shift();
+    const after = bound.rest.shift() as number;
+    const limit = written === null ? (bound.rest.shift() as number) : sql.lit(written);
     ranges.push(
       db
-        .selectFrom(catchableSearch(db, bound.rule, lang, after, limit, locked).as('r'))
+        .selectFrom(catchableSearch(db, bound.rule, { lang, after, limit }, locked).as('r'))
         .selectAll(),
     );
-    rest = next;
+    rest = bound.rest;
   }
   const [first, ...others] = ranges;
   return others
     .reduce((union, range) => union.unionAll(range), first!)
     .orderBy('id')
-    .limit(rest[0] as number);
+    .limit(written === null ? (rest[0] as number) : sql.lit(written));
 }
 
 /** Distinct values in the search's places, in the order `searchQuery` reads them. */
-function searchSample(languageCount: number, withCountry: boolean): RuleValue[] {
+function searchSample(
+  languageCount: number,
+  withCountry: boolean,
+  written: number | null = null,
+): RuleValue[] {
+  const limits = written === null ? [7] : [];
+  const langs = (range: number) =>
+    written === null ? [`lang${range}`] : [`lang${range}`, `lang${range}`];
   const ranges = Array.from({ length: languageCount + 1 }, (_, range) => [
     ...ruleSample(withCountry),
-    ...(range < languageCount ? [`lang${range}`] : []),
+    ...(range < languageCount ? langs(range) : []),
     6,
-    7,
+    ...limits,
   ]);
-  return [...ranges.flat(), 999];
+  return [...ranges.flat(), ...(written === null ? [999] : [])];
 }
 
 /** Each shape compiled once, on first use. */
-function byShape<Run>(prepare: (languageCount: number, withCountry: boolean) => Run) {
+function byShape<Shape extends Array<number | boolean>, Run>(prepare: (...shape: Shape) => Run) {
   const runs = new Map<string, Run>();
-  return (languageCount: number, withCountry: boolean): Run => {
-    const shape = `${languageCount}:${withCountry}`;
-    let run = runs.get(shape);
-    if (!run) runs.set(shape, (run = prepare(languageCount, withCountry)));
+  return (...shape: Shape): Run => {
+    const key = shape.join(':');
+    let run = runs.get(key);
+    if (!run) runs.set(key, (run = prepare(...shape)));
     return run;
   };
 }
 
 const searchRuns = (locked: boolean) =>
-  byShape((languageCount, withCountry): RuleRun<Found> =>
+  byShape((languageCount: number, withCountry: boolean): RuleRun<Found> =>
     prepareRead(
       (db: Db, ...values: RuleValue[]) =>
         searchQuery(db, values, languageCount, withCountry, locked),
@@ -339,65 +363,108 @@ const searchRuns = (locked: boolean) =>
   );
 const searches = { free: searchRuns(false), locked: searchRuns(true) };
 
+/** The holds in their order, the catches counted, the user, the start of the quota's window. */
+type CatchesGuard = [number[], number, number, number];
+
+/**
+ * Whether the user's catches are still those read before the transaction: the same holds, in
+ * the same order, and as many counted in the quota's window. Written as one condition on nothing
+ * but bound values, PostgreSQL checks it once before the search runs, so a catch that finds them
+ * changed locks and takes no bottle.
+ */
+function unchanged([held, counted, userId, since]: CatchesGuard) {
+  return sql<SqlBool>`(
+    select coalesce(
+        array_agg(c.bottle_id order by c.assigned_at, c.bottle_id) filter (where c.state = 'assigned'),
+        '{}'
+      ) = cast(${held} as integer[])
+      and count(*) filter (where c.state <> 'assigned') = ${counted}
+    from bottle_catches as c
+    where c.user_id = ${userId}
+      and (c.state = 'assigned' or (c.state in ('accepted', 'declined') and c.decided_at > ${since}))
+  )`;
+}
+
 /**
  * PostgreSQL's catch of bottles: the locked search hands its finds straight to the holds and the
- * slots, in one statement. Its search binds as `searchQuery`'s, then the user and the time.
+ * slots, in one statement. Its search binds as `searchQuery`'s but for the limits, then the user
+ * and the time. The count sought (at most a quota) is written into the text, one statement per
+ * count: PostgreSQL plans a prepared statement once for all values only when that plan is not
+ * costlier than one made for the values at hand, and with its limits bound it guesses each range
+ * returns a tenth of its rows, so it planned the statement afresh on every catch, which cost as
+ * much as running it.
  */
-const searchesAndHolds = byShape((languageCount, withCountry) =>
-  prepareReturning(
-    (db: Db, ...values: RuleValue[]) => {
-      const [userId, at] = values.slice(-2) as [number, number];
-      return db
-        .with('found', () => searchQuery(db, values.slice(0, -2), languageCount, withCountry, true))
-        .with('held', (trx) =>
-          trx
-            .insertInto('bottle_catches')
-            .columns(['bottle_id', 'user_id', 'state', 'assigned_at', 'decided_at'])
-            .expression(
-              trx
-                .selectFrom('found')
-                .select([
-                  'found.id',
-                  sql<number>`cast(${userId} as integer)`.as('user_id'),
-                  sql<CatchState>`'assigned'`.as('state'),
-                  sql<number>`cast(${at} as bigint)`.as('assigned_at'),
-                  sql<null>`null`.as('decided_at'),
-                ]),
-            )
-            .onConflict((conflict) =>
-              conflict.columns(['bottle_id', 'user_id']).doUpdateSet((eb) => ({
-                state: sql<CatchState>`'assigned'`,
-                assigned_at: eb.ref('excluded.assigned_at'),
-              })),
-            ),
-        )
-        .with('taken', (trx) =>
-          trx
-            .updateTable('bottles')
-            .set({ open_slots: sql<number>`open_slots - 1` })
-            .where('id', 'in', trx.selectFrom('found').select('found.id').where(limitedSlots)),
-        )
-        .selectFrom('found')
-        .select(['found.id', 'found.type']);
-    },
-    [...searchSample(languageCount, withCountry), 8, 9],
-  ),
+const searchesAndHolds = byShape(
+  (languageCount: number, withCountry: boolean, limit: number, guarded: boolean) =>
+    prepareReturning(
+      (db: Db, ...values: Array<RuleValue | number[]>) => {
+        const [userId, at] = values.slice(-2) as [number, number];
+        const guard = guarded ? (values.slice(-6, -2) as CatchesGuard) : null;
+        const search = values.slice(0, guarded ? -6 : -2) as RuleValue[];
+        const found = searchQuery(db, search, languageCount, withCountry, true, limit);
+        return db
+          .with('found', () =>
+            guard ? db.selectFrom(found.as('s')).selectAll().where(unchanged(guard)) : found,
+          )
+          .with('held', (trx) =>
+            trx
+              .insertInto('bottle_catches')
+              .columns(['bottle_id', 'user_id', 'state', 'assigned_at', 'decided_at'])
+              .expression(
+                trx
+                  .selectFrom('found')
+                  .select([
+                    'found.id',
+                    sql<number>`cast(${userId} as integer)`.as('user_id'),
+                    sql<CatchState>`'assigned'`.as('state'),
+                    sql<number>`cast(${at} as bigint)`.as('assigned_at'),
+                    sql<null>`null`.as('decided_at'),
+                  ]),
+              )
+              .onConflict((conflict) =>
+                conflict.columns(['bottle_id', 'user_id']).doUpdateSet((eb) => ({
+                  state: sql<CatchState>`'assigned'`,
+                  assigned_at: eb.ref('excluded.assigned_at'),
+                })),
+              ),
+          )
+          .with('taken', (trx) =>
+            trx
+              .updateTable('bottles')
+              .set({ open_slots: sql<number>`open_slots - 1` })
+              .where('id', 'in', trx.selectFrom('found').select('found.id').where(limitedSlots)),
+          )
+          .selectFrom('found')
+          .select(['found.id', 'found.type']);
+      },
+      [
+        ...searchSample(languageCount, withCountry, limit),
+        ...(guarded ? [[10, 11], 12, 13, 14] : []),
+        8,
+        9,
+      ],
+    ),
 );
 
-/** The search's bound values for the catcher, and its shape. */
-function searchOf(catcher: Catcher, after: number, limit: number) {
+/**
+ * The search's bound values for the catcher, and its shape; `limit` null for the text planned
+ * once, which writes it and binds each language twice.
+ */
+function searchOf(catcher: Catcher, after: number, limit: number | null) {
   const rule = ruleOf(catcher);
   const values = ruleValues(rule);
+  const limits = limit === null ? [] : [limit];
+  const langs = (lang: string) => (limit === null ? [lang, lang] : [lang]);
   const range = (lang: string | null) => [
     ...values,
-    ...(lang === null ? [] : [lang]),
+    ...(lang === null ? [] : langs(lang)),
     after,
-    limit,
+    ...limits,
   ];
   return {
     languageCount: catcher.languages.length,
     withCountry: rule.countryId !== null,
-    values: [...catcher.languages.flatMap(range), ...range(null), limit],
+    values: [...catcher.languages.flatMap(range), ...range(null), ...limits],
   };
 }
 
@@ -445,11 +512,33 @@ export async function holdCatchable(
       return found;
     },
     postgres: async () => {
-      const { values, languageCount, withCountry } = searchOf(catcher, after, limit);
-      const run = searchesAndHolds(languageCount, withCountry);
+      const { values, languageCount, withCountry } = searchOf(catcher, after, null);
+      const run = searchesAndHolds(languageCount, withCountry, limit, false);
       return holdsOf(await run(statements, ...values, userId, now.getTime()));
     },
   })();
+}
+
+/**
+ * PostgreSQL's catch in one statement once the user is locked: the search and the holds of
+ * `holdCatchable`, taken only while the user's catches are as `seen` before the transaction, so
+ * that the transaction need not read them again. Null on SQLite, whose reads make no trip to the
+ * database, and when the catches changed or no bottle was found: the catch then reads them again.
+ */
+export async function holdCatchableUnchanged(
+  statements: Statements,
+  catcher: Catcher,
+  userId: number,
+  seen: { held: number[]; times: number[] },
+  limit: number,
+  now: Date,
+): Promise<Hold[] | null> {
+  if (limit <= 0 || engineOf(statements.builder) !== 'postgres') return null;
+  const { values, languageCount, withCountry } = searchOf(catcher, 0, null);
+  const guard: CatchesGuard = [seen.held, seen.times.length, userId, windowStart(now)];
+  const run = searchesAndHolds(languageCount, withCountry, limit, true);
+  const found = holdsOf(await run(statements, ...values, ...guard, userId, now.getTime()));
+  return found.length > 0 ? found : null;
 }
 
 /**
