@@ -23,7 +23,7 @@ function compileChecked<Row>(query: Compilable<Row>, sample: unknown[]): Compile
  */
 function runCompiled<Row>(db: Db, compiled: CompiledQuery<Row>, args: unknown[]): Promise<Row[]> {
   const pool = SelectQueryNode.is(compiled.query) ? readerPoolOf(db) : null;
-  if (pool) return pool.read(compiled.sql, args) as Promise<Row[]>;
+  if (pool) return pool.readPrepared(compiled.sql, args) as Promise<Row[]>;
   return db.executeQuery<Row>({ ...compiled, parameters: args }).then((result) => result.rows);
 }
 

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import { closeSqlite, DATABASE_FILE, type Db, migrateToLatest, openSqlite } from './database';
@@ -146,6 +147,27 @@ describe('a read prepared once', () => {
       expect(await codesAt(db, 0)).toEqual([]);
     });
     expect(await codesAt(db, 0)).toEqual([{ code: 'NL' }]);
+  });
+
+  it('is answered by every reader, also after its first run failed', async () => {
+    const db = await open(2);
+    const laterAt = prepareRead(
+      (db: Db, position: number) =>
+        db
+          .selectFrom('later' as 'languages')
+          .select('code')
+          .where('position', '=', position),
+      [0],
+    );
+    await expect(laterAt(db, 1)).rejects.toMatchObject({ code: 'SQLITE_ERROR' });
+    await sql`CREATE TABLE later (code TEXT, position INTEGER)`.execute(db);
+    await sql`INSERT INTO later VALUES ('A', 1), ('B', 2)`.execute(db);
+    // Enough at once that both readers get some, each the first time with the text.
+    const positions = Array.from({ length: 20 }, (_, i) => 1 + (i % 3));
+    const answers = await Promise.all(positions.map((position) => laterAt(db, position)));
+    expect(answers).toEqual(
+      positions.map((position) => ({ 1: [{ code: 'A' }], 2: [{ code: 'B' }], 3: [] })[position]),
+    );
   });
 });
 

@@ -26,11 +26,22 @@ interface Pending {
   reject(error: Error): void;
 }
 
-export type Read = [id: number, sql: string, parameters: readonly unknown[]];
+/**
+ * A read as it crosses to a reader: its statement by text, or by the number the pool gave a
+ * prepared statement's text, which goes along only the first time that reader sees the number.
+ */
+export type Read = [
+  id: number,
+  statement: string | number,
+  parameters: readonly unknown[],
+  text?: string,
+];
 
 class Reader {
   readonly pending = new Map<number, Pending>();
   private queued: Read[] = [];
+  /** Numbered statements whose text this reader has been sent. */
+  private readonly known = new Set<number>();
   private readonly exited: Promise<void>;
 
   constructor(
@@ -62,11 +73,21 @@ class Reader {
     });
   }
 
-  /** Queues the read for the next `flush`. */
-  read(id: number, sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+  /** Queues the read for the next `flush`; `statement` numbers `sql` when it is a prepared one. */
+  read(
+    id: number,
+    sql: string,
+    statement: number | null,
+    parameters: readonly unknown[],
+  ): Promise<unknown[]> {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.queued.push([id, sql, parameters]);
+      if (statement === null) this.queued.push([id, sql, parameters]);
+      else if (this.known.has(statement)) this.queued.push([id, statement, parameters]);
+      else {
+        this.known.add(statement);
+        this.queued.push([id, statement, parameters, sql]);
+      }
     });
   }
 
@@ -98,6 +119,12 @@ export class ReaderPool {
   private readers: Reader[] = [];
   private nextId = 1;
   private flushing = false;
+  /**
+   * Numbers for the texts of prepared statements, which every request sends again: a number
+   * crosses to a reader and is looked up there for less than the text, which the longest reads
+   * carry by the kilobyte. Only statements compiled once come here, so the numbers stay few.
+   */
+  private readonly numbers = new Map<string, number>();
 
   /** `statementCacheSize` bounds each reader's statements, as on the main connection. */
   constructor(file: string, count: number, statementCacheSize: number) {
@@ -119,6 +146,21 @@ export class ReaderPool {
 
   /** Runs a read on the least busy reader. */
   read(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    return this.readOn(sql, null, parameters);
+  }
+
+  /** The same for a statement compiled once, whose text is then sent to each reader only once. */
+  readPrepared(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
+    let statement = this.numbers.get(sql);
+    if (statement === undefined) this.numbers.set(sql, (statement = this.numbers.size + 1));
+    return this.readOn(sql, statement, parameters);
+  }
+
+  private readOn(
+    sql: string,
+    statement: number | null,
+    parameters: readonly unknown[],
+  ): Promise<unknown[]> {
     let chosen = this.readers[0]!;
     for (const reader of this.readers) {
       if (reader.pending.size < chosen.pending.size) chosen = reader;
@@ -129,7 +171,7 @@ export class ReaderPool {
       this.flushing = true;
       setImmediate(this.flush);
     }
-    return chosen.read(id, sql, parameters);
+    return chosen.read(id, sql, statement, parameters);
   }
 
   private readonly flush = () => {
