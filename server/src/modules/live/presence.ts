@@ -5,6 +5,8 @@ const ALIVE_MS = 30_000;
 const HEARTBEAT_MS = 10_000;
 /** How often the others' signs of life are looked at: their follows stop counting this soon. */
 const LIVENESS_CHECK_MS = 1_000;
+/** How often the others' follows are read again from Redis, in case a note went missing. */
+const REREAD_MS = 60_000;
 const CHANNEL = 'presence';
 
 /**
@@ -44,7 +46,8 @@ const follow = (userId: number, chatId: number) => `${userId}:${chatId}`;
  * Every message asks whether its other members follow the chat somewhere, so each process keeps
  * the others' follows in memory and answers without a round trip: a process tells the others of
  * its changes on a channel, and writes them to a set of its own in Redis, which a process that
- * starts reads once, after it began to listen. Each process keeps a key alive while it runs; the
+ * starts reads after it began to listen (and every process reads again now and then, should a
+ * note have been lost while it reconnected). Each process keeps a key alive while it runs; the
  * follows of one whose key has expired (it died without a word) count for nothing and are
  * cleared from Redis. One that was cleared while still running (its beats could not reach Redis)
  * writes its follows anew and tells them again.
@@ -81,22 +84,30 @@ export function redisPresence(shared: Shared, onError: (error: unknown) => void)
   // Notes heard while the others' sets are being read wait, and then apply over what was read:
   // each carries a follow's latest state, so one already in what was read changes nothing.
   let waiting: Note[] | null = [];
-  const ready = (async () => {
-    await shared.subscribe(CHANNEL, (text) => {
+  const read = async () => {
+    waiting ??= [];
+    try {
+      const ids = (await commands.smembers(processesKey)).filter((id) => id !== processId);
+      const sets = await Promise.all(ids.map((id) => commands.smembers(followsKey(id))));
+      others.clear();
+      ids.forEach((id, index) => others.set(id, new Set(sets[index])));
+    } finally {
+      const heard = waiting ?? [];
+      waiting = null;
+      for (const note of heard) apply(note);
+    }
+  };
+  const ready = shared
+    .subscribe(CHANNEL, (text) => {
       const note = JSON.parse(text) as Note;
       if (waiting) waiting.push(note);
       else apply(note);
-    });
-    const ids = (await commands.smembers(processesKey)).filter((id) => id !== processId);
-    const sets = await Promise.all(ids.map((id) => commands.smembers(followsKey(id))));
-    ids.forEach((id, index) => others.set(id, new Set(sets[index])));
-    for (const note of waiting ?? []) apply(note);
-    waiting = null;
-  })().catch((error: unknown) => {
-    for (const note of waiting ?? []) apply(note);
-    waiting = null;
-    onError(error);
-  });
+    })
+    .then(read)
+    .catch(onError);
+  // Notes missed while the listener reconnected to Redis are made good this soon.
+  const reread = setInterval(() => void read().catch(onError), REREAD_MS);
+  reread.unref();
 
   let registered = false;
   const beat = async () => {
@@ -168,6 +179,7 @@ export function redisPresence(shared: Shared, onError: (error: unknown) => void)
       closed = true;
       clearInterval(heartbeat);
       clearInterval(liveness);
+      clearInterval(reread);
       await ready;
       await commands
         .pipeline()
