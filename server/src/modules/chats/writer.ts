@@ -7,7 +7,7 @@ import { writeMessagesTogether } from './messageBatch';
 import type { MessageRow } from './records';
 import { type MessageWrite, type NewMessage, storeMessage, writeMessageAlone } from './repository';
 
-/** Messages per statement at most: a turn of a very busy process makes a few statements. */
+/** Messages per statement at most, which bounds how long one statement holds its chats' rows. */
 const MAX_BATCH = 200;
 
 interface Waiting {
@@ -37,13 +37,18 @@ class TurnBatches {
         const turn: Waiting[] = (this.waiting = []);
         setImmediate(() => {
           this.waiting = null;
-          for (let from = 0; from < turn.length; from += MAX_BATCH) {
-            void this.commit(turn.slice(from, from + MAX_BATCH));
-          }
+          void this.commitInOrder(turn);
         });
       }
       this.waiting.push({ write, resolve, reject });
     });
+  }
+
+  /** A turn beyond one statement goes in several, one after another, so a chat's order holds. */
+  private async commitInOrder(turn: Waiting[]) {
+    for (let from = 0; from < turn.length; from += MAX_BATCH) {
+      await this.commit(turn.slice(from, from + MAX_BATCH));
+    }
   }
 
   private async commit(batch: Waiting[]) {
