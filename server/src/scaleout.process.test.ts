@@ -88,7 +88,29 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
       expect(others).toHaveLength(1);
       expect(await a.app.live.isFollowing(catcher.id, chatId)).toBe(true);
       await commands.del(others);
-      expect(await a.app.live.isFollowing(catcher.id, chatId)).toBe(false);
+      await until(
+        async () => !(await a.app.live.isFollowing(catcher.id, chatId)),
+        'the follow on B to stop counting',
+      );
+      // Nor is it left in Redis for the next process to read.
+      expect(await commands.keys(key('follows-of:*'))).toEqual([]);
+    });
+
+    it('tell a process that starts later of the follows held already, and forget those of one that stops', async () => {
+      const a = await sharedEngines();
+      const b = await startServer(a);
+      const { catcher, chatId } = await pair(a.app);
+      const socket = await connect(b.socketUrl, catcher.token);
+      socket.send({ typeMsg: 'subscription', Data: [chatId] });
+      await until(() => a.app.live.isFollowing(catcher.id, chatId), 'the follow on B');
+
+      const late = await build({ databaseUrl: a.env.DATABASE_URL!, env: a.env });
+      expect(await late.app.live.isFollowing(catcher.id, chatId)).toBe(true);
+
+      await b.stop();
+      for (const app of [a.app, late.app]) {
+        await until(async () => !(await app.live.isFollowing(catcher.id, chatId)), 'B’s goodbye');
+      }
     });
 
     it('close a banned user’s socket in the other process within 5 s, and refuse them there', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import type { App } from '../../app';
+import { engineOf } from '../../db/engine';
 import { postForm } from '../../test/accounts';
 import { build } from '../../test/build';
 import { type ChatMessage as Message, pair, say } from '../../test/chatting';
@@ -326,6 +327,77 @@ describe('message writer', () => {
       ]);
       // The caches of reads hear of the write, wherever it ran.
       expect(app.tableChanges.version(['messages'])).not.toBe(before);
+    },
+  );
+
+  it.each([
+    { turn: 'all of which can be written', refused: false },
+    { turn: 'with one the database refuses (its quote is gone)', refused: true },
+  ])(
+    'gives each chat its next offsets in the order asked, with ids in that order, in a turn $turn',
+    async ({ refused }) => {
+      const { app } = await build();
+      const [a, b] = [await pair(app), await pair(app)];
+      const writer = writerOf(app, false);
+      const now = app.clock.now();
+      const asked = [
+        message(a.chatId, a.sender.id, 'a1'),
+        message(b.chatId, b.sender.id, 'b1'),
+        ...(refused
+          ? [{ ...message(a.chatId, a.sender.id, 'quote'), quoteMessageId: 999_999 }]
+          : []),
+        message(a.chatId, a.sender.id, 'a2'),
+        message(b.chatId, b.sender.id, 'b2'),
+        message(a.chatId, a.sender.id, 'a3'),
+      ];
+      // A message alone, in a chat of its own, shows what one statement counts.
+      const counted = async <T>(write: () => Promise<T>) => {
+        const before = app.tableChanges.version(['messages']);
+        const result = await write();
+        return { result, count: app.tableChanges.version(['messages']) - before };
+      };
+      const c = await pair(app);
+      const single = await counted(() => writer.write(message(c.chatId, c.sender.id), now));
+      const { result: results, count } = await counted(() =>
+        Promise.allSettled(asked.map((each) => writer.write(each, now))),
+      );
+      if (!refused && engineOf(app.db) === 'postgres') {
+        // PostgreSQL writes the turn as one statement, not one per message.
+        expect(count).toBe(single.count);
+      }
+      const rows = results.flatMap((result) =>
+        result.status === 'fulfilled' ? [result.value] : [],
+      );
+      const written = rows.map((row) => [row.body, row.offsetId]);
+      const ids = rows.map((row) => row.id);
+      expect(ids).toEqual([...ids].sort((x, y) => x - y));
+      expect(written).toEqual([
+        ['a1', 1],
+        ['b1', 1],
+        ['a2', 2],
+        ['b2', 2],
+        ['a3', 3],
+      ]);
+      expect(results.filter((result) => result.status === 'rejected')).toHaveLength(
+        refused ? 1 : 0,
+      );
+      const stored = await app.db
+        .selectFrom('messages')
+        .select(['chat_id', 'offset_id'])
+        .where('chat_id', '=', a.chatId)
+        .orderBy('id')
+        .execute();
+      expect(stored.map((row) => row.offset_id)).toEqual([1, 2, 3]);
+      const [chat] = await app.db
+        .selectFrom('chats')
+        .select(['message_count', 'last_message_id'])
+        .where('id', '=', a.chatId)
+        .execute();
+      const last = results.at(-1);
+      expect(chat).toEqual({
+        message_count: 3,
+        last_message_id: last?.status === 'fulfilled' ? last.value.id : null,
+      });
     },
   );
 

@@ -10,23 +10,45 @@ const SEEN_MESSAGES = 10_000;
  * (the publisher's own included) hands it to its sockets, so each socket gets it once, whichever
  * process the poster reached. Redis keeps one publisher's events in order. A message is dropped
  * should its id come again (a subscriber that reconnected may be handed one twice).
+ *
+ * The events of one turn of the event loop travel as one Redis message, a list in publish order:
+ * a busy process publishes many messages a turn, and each Redis message costs a command here and
+ * a reply to decode in every process, where the JSON of the list costs about what its parts did.
  */
 export function redisFanout(shared: Shared): Fanout {
   const handlers: Array<(event: LiveEvent) => void> = [];
   const seen = new Set<number>();
   const subscribed = shared.subscribe(CHANNEL, (text) => {
-    const event = JSON.parse(text) as LiveEvent;
-    if (event.kind === 'message') {
-      if (seen.has(event.row.id)) return;
-      if (seen.size >= SEEN_MESSAGES) seen.clear();
-      seen.add(event.row.id);
+    for (const event of JSON.parse(text) as LiveEvent[]) {
+      if (event.kind === 'message') {
+        if (seen.has(event.row.id)) continue;
+        if (seen.size >= SEEN_MESSAGES) seen.clear();
+        seen.add(event.row.id);
+      }
+      for (const handler of handlers) handler(event);
     }
-    for (const handler of handlers) handler(event);
   });
+
+  /** This turn's events, sent at its end; every publisher of the turn waits on the same send. */
+  let turn: { events: LiveEvent[]; sent: Promise<void> } | null = null;
+  const send = async (events: LiveEvent[]) => {
+    await subscribed;
+    await shared.publish(CHANNEL, JSON.stringify(events));
+  };
   return {
-    async publish(event) {
-      await subscribed;
-      await shared.publish(CHANNEL, JSON.stringify(event));
+    publish(event) {
+      if (!turn) {
+        const events: LiveEvent[] = [];
+        const sent = new Promise<void>((resolve, reject) => {
+          setImmediate(() => {
+            turn = null;
+            send(events).then(resolve, reject);
+          });
+        });
+        turn = { events, sent };
+      }
+      turn.events.push(event);
+      return turn.sent;
     },
     onEvent(handler) {
       handlers.push(handler);
@@ -34,6 +56,8 @@ export function redisFanout(shared: Shared): Fanout {
     async close() {
       handlers.length = 0;
       await subscribed;
+      // The last turn's events still leave before the connection does.
+      await turn?.sent.catch(() => undefined);
     },
   };
 }
