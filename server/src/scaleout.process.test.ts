@@ -51,17 +51,23 @@ async function until(check: () => Promise<boolean>, what: string) {
 
 const authorised = (who: Person) => ({ headers: { ...who.headers } });
 
+/** A chat of two whose catcher follows it on a socket held by process B, once A knows of it. */
+async function followedOn(a: Shared, b: Awaited<ReturnType<typeof startServer>>) {
+  const chat = await pair(a.app);
+  const socket = await connect(b.socketUrl, chat.catcher.token);
+  onTestFinished(() => socket.ws.close());
+  socket.send({ typeMsg: 'subscription', Data: [chat.chatId] });
+  // A knows through Redis that the catcher follows the chat on B: no push is due.
+  await until(() => a.app.live.isFollowing(chat.catcher.id, chat.chatId), 'the follow on B');
+  return { ...chat, socket };
+}
+
 describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes', () => {
   describe('two processes on one PostgreSQL and one Redis', () => {
     it('deliver a message posted through one to a socket held by the other, once', async () => {
       const a = await sharedEngines();
       const b = await startServer(a);
-      const { sender, catcher, chatId } = await pair(a.app);
-      const socket = await connect(b.socketUrl, catcher.token);
-      onTestFinished(() => socket.ws.close());
-      socket.send({ typeMsg: 'subscription', Data: [chatId] });
-      // A knows through Redis that the catcher follows the chat on B: no push is due.
-      await until(() => a.app.live.isFollowing(catcher.id, chatId), 'the follow on B');
+      const { sender, chatId, socket } = await followedOn(a, b);
 
       await say(a.app, sender, chatId, 'across processes');
       const delivered = await socket.next((frame) => frame.Data?.body === 'across processes');
@@ -74,10 +80,7 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
     it('count the follows of a process that died without a word for nothing once its key is gone', async () => {
       const a = await sharedEngines();
       const b = await startServer(a);
-      const { catcher, chatId } = await pair(a.app);
-      const socket = await connect(b.socketUrl, catcher.token);
-      socket.send({ typeMsg: 'subscription', Data: [chatId] });
-      await until(() => a.app.live.isFollowing(catcher.id, chatId), 'the follow on B');
+      const { catcher, chatId, socket } = await followedOn(a, b);
 
       b.child.kill('SIGKILL');
       await socket.closed;
@@ -99,10 +102,7 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('several server processes
     it('tell a process that starts later of the follows held already, and forget those of one that stops', async () => {
       const a = await sharedEngines();
       const b = await startServer(a);
-      const { catcher, chatId } = await pair(a.app);
-      const socket = await connect(b.socketUrl, catcher.token);
-      socket.send({ typeMsg: 'subscription', Data: [chatId] });
-      await until(() => a.app.live.isFollowing(catcher.id, chatId), 'the follow on B');
+      const { catcher, chatId } = await followedOn(a, b);
 
       const late = await build({ databaseUrl: a.env.DATABASE_URL!, env: a.env });
       expect(await late.app.live.isFollowing(catcher.id, chatId)).toBe(true);

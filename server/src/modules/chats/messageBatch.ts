@@ -5,20 +5,23 @@ import { prepareReturning } from '../../db/prepared';
 import { pooledStatementsOn } from '../../db/statements';
 import { type MessageRow, messageRows } from './records';
 import type { MessageWrite } from './repository';
-import type { MessageKind } from './tables';
+import type { MessageKind, MessagesTable } from './tables';
 
-/** One message of a batch, as the statement reads it back from its arrays. */
-interface BatchInput {
-  chat_id: number;
-  user_id: number;
-  type: MessageKind;
-  body: string | null;
-  image_id: number | null;
-  quote_message_id: number | null;
-  created_at: number;
-  /** Its place in the batch, from 1. */
-  n: number;
-}
+/** One message of a batch as the statement reads it from its arrays; `n` is its place, from 1. */
+type BatchInput = Omit<MessagesTable, 'id' | 'offset_id'> & { n: number };
+
+/** The columns a batch writes, in the order of the insert and of the rows it takes them from. */
+const written = [
+  'id',
+  'chat_id',
+  'offset_id',
+  'user_id',
+  'type',
+  'body',
+  'image_id',
+  'quote_message_id',
+  'created_at',
+] as const;
 
 /**
  * PostgreSQL: the messages of a batch written by one statement, committed together, with their
@@ -109,32 +112,8 @@ const writeMessageRows = prepareReturning(
         .with('stored', (qb) =>
           qb
             .insertInto('messages')
-            .columns([
-              'id',
-              'chat_id',
-              'offset_id',
-              'user_id',
-              'type',
-              'body',
-              'image_id',
-              'quote_message_id',
-              'created_at',
-            ])
-            .expression(
-              qb
-                .selectFrom('numbered')
-                .select([
-                  'id',
-                  'chat_id',
-                  'offset_id',
-                  'user_id',
-                  'type',
-                  'body',
-                  'image_id',
-                  'quote_message_id',
-                  'created_at',
-                ]),
-            )
+            .columns(written)
+            .expression(qb.selectFrom('numbered').select(written))
             .returningAll(),
         )
         .selectFrom('stored as m'),
