@@ -1,3 +1,4 @@
+import { gatherEachTurn } from '../turns';
 import type { Db } from './database';
 
 interface Work {
@@ -6,7 +7,7 @@ interface Work {
   reject(error: unknown): void;
 }
 
-const waiting = new WeakMap<Db, Work[]>();
+const turns = new WeakMap<Db, (work: Work) => void>();
 
 /**
  * Runs `work` in a transaction shared with the other work asked for in the same turn of the
@@ -17,19 +18,13 @@ const waiting = new WeakMap<Db, Work[]>();
  * own, so that only the failing one fails.
  */
 export function sharedTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let queue = waiting.get(db);
-    if (!queue) {
-      waiting.set(db, (queue = []));
-      setImmediate(() => void commitTogether(db));
-    }
-    queue.push({ run: work, resolve, reject });
-  });
+  let join = turns.get(db);
+  if (!join) turns.set(db, (join = gatherEachTurn((batch) => void commitTogether(db, batch))));
+  const gather = join;
+  return new Promise<T>((resolve, reject) => gather({ run: work, resolve, reject }));
 }
 
-async function commitTogether(db: Db): Promise<void> {
-  const batch = waiting.get(db) ?? [];
-  waiting.delete(db);
+async function commitTogether(db: Db, batch: Work[]): Promise<void> {
   try {
     const results = await db.transaction().execute(async (trx) => {
       const done: unknown[] = [];

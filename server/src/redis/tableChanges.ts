@@ -1,4 +1,5 @@
 import type { TableChanges } from '../db/changes';
+import { gatherEachTurn } from '../turns';
 import type { Shared } from './plugin';
 
 const CHANNEL = 'table-changes';
@@ -13,18 +14,11 @@ export async function shareTableChanges(
   changes: TableChanges,
   onError: (error: unknown) => void,
 ) {
-  let queued: Set<string> | null = null;
-  changes.onCachedWrite((tables) => {
-    if (!queued) {
-      queued = new Set();
-      setImmediate(() => {
-        const message = JSON.stringify({ from: shared.processId, tables: [...queued!] });
-        queued = null;
-        shared.publish(CHANNEL, message).catch(onError);
-      });
-    }
-    for (const table of tables) queued.add(table);
+  const tell = gatherEachTurn<readonly string[]>((turn) => {
+    const tables = [...new Set(turn.flat())];
+    shared.publish(CHANNEL, JSON.stringify({ from: shared.processId, tables })).catch(onError);
   });
+  changes.onCachedWrite(tell);
   await shared.subscribe(CHANNEL, (text) => {
     const { from, tables } = JSON.parse(text) as { from: string; tables: string[] };
     if (from !== shared.processId) changes.bumpFromElsewhere(tables);

@@ -3,6 +3,7 @@ import { engineOf } from '../../db/engine';
 import { sharedTransaction } from '../../db/shared';
 import { statementsIn } from '../../db/statements';
 import { startWriteThread, type WriteThread } from '../../db/writeThread';
+import { gatherEachTurn } from '../../turns';
 import { writeMessagesTogether } from './messageBatch';
 import type { MessageRow } from './records';
 import { type MessageWrite, type NewMessage, storeMessage, writeMessageAlone } from './repository';
@@ -27,21 +28,12 @@ const alone = (db: Db, { write, resolve, reject }: Waiting) =>
  * written again one after another, so that only the one at fault fails, in the same order.
  */
 class TurnBatches {
-  private waiting: Waiting[] | null = null;
+  private readonly gather = gatherEachTurn((turn: Waiting[]) => void this.commitInOrder(turn));
 
   constructor(private readonly db: Db) {}
 
   write(write: MessageWrite): Promise<MessageRow> {
-    return new Promise((resolve, reject) => {
-      if (!this.waiting) {
-        const turn: Waiting[] = (this.waiting = []);
-        setImmediate(() => {
-          this.waiting = null;
-          void this.commitInOrder(turn);
-        });
-      }
-      this.waiting.push({ write, resolve, reject });
-    });
+    return new Promise((resolve, reject) => this.gather({ write, resolve, reject }));
   }
 
   /** A turn beyond one statement goes in several, one after another, so a chat's order holds. */

@@ -1,4 +1,5 @@
 import type { Shared } from '../../redis/plugin';
+import { gatherEachTurn } from '../../turns';
 
 /** How long a process counts as alive after its last sign of life, and how often it gives one. */
 const ALIVE_MS = 30_000;
@@ -145,8 +146,11 @@ export function redisPresence(shared: Shared, onError: (error: unknown) => void)
   const liveness = setInterval(() => void checkOthers().catch(onError), LIVENESS_CHECK_MS);
   liveness.unref();
 
-  // The changes of one turn go as one note; Redis has each change before the note leaves.
-  let changes: Map<string, boolean> | null = null;
+  // The changes of one turn go as one note, each follow's latest state; Redis has each change
+  // before the note leaves.
+  const tellChanges = gatherEachTurn<[follow: string, on: boolean]>((turn) => {
+    if (!closed) tell({ from: processId, changes: [...new Map(turn)] });
+  });
   const change = (key: string, on: boolean) => {
     if (closed) return;
     if (on) {
@@ -156,14 +160,7 @@ export function redisPresence(shared: Shared, onError: (error: unknown) => void)
       mine.delete(key);
       commands.srem(followsKey(processId), key).catch(onError);
     }
-    if (!changes) {
-      const turn = (changes = new Map());
-      setImmediate(() => {
-        changes = null;
-        if (!closed) tell({ from: processId, changes: [...turn] });
-      });
-    }
-    changes.set(key, on);
+    tellChanges([key, on]);
   };
 
   return {

@@ -1,9 +1,17 @@
 import type { Shared } from '../../redis/plugin';
+import { gatherEachTurn } from '../../turns';
 import type { Fanout, LiveEvent } from './fanout';
 
 const CHANNEL = 'live';
 /** Message ids remembered to drop one seen twice; far more than arrive in a reconnect's span. */
 const SEEN_MESSAGES = 10_000;
+
+/** An event waiting for the end of its turn, and its publisher's answer. */
+interface Publishing {
+  event: LiveEvent;
+  sent: () => void;
+  failed: (error: unknown) => void;
+}
 
 /**
  * The fan-out of several processes: an event goes to Redis, and every process's subscriber
@@ -29,26 +37,24 @@ export function redisFanout(shared: Shared): Fanout {
     }
   });
 
-  /** This turn's events, sent at its end; every publisher of the turn waits on the same send. */
-  let turn: { events: LiveEvent[]; sent: Promise<void> } | null = null;
   const send = async (events: LiveEvent[]) => {
     await subscribed;
     await shared.publish(CHANNEL, JSON.stringify(events));
   };
+  // Every publisher of a turn learns how its one send went.
+  const gather = gatherEachTurn<Publishing>((turn) => {
+    void send(turn.map(({ event }) => event)).then(
+      () => turn.forEach(({ sent }) => sent()),
+      (error: unknown) => turn.forEach(({ failed }) => failed(error)),
+    );
+  });
+  /** The latest publish, which closing waits for. */
+  let last: Promise<unknown> = Promise.resolve();
   return {
     publish(event) {
-      if (!turn) {
-        const events: LiveEvent[] = [];
-        const sent = new Promise<void>((resolve, reject) => {
-          setImmediate(() => {
-            turn = null;
-            send(events).then(resolve, reject);
-          });
-        });
-        turn = { events, sent };
-      }
-      turn.events.push(event);
-      return turn.sent;
+      const published = new Promise<void>((sent, failed) => gather({ event, sent, failed }));
+      last = published.catch(() => undefined);
+      return published;
     },
     onEvent(handler) {
       handlers.push(handler);
@@ -57,7 +63,7 @@ export function redisFanout(shared: Shared): Fanout {
       handlers.length = 0;
       await subscribed;
       // The last turn's events still leave before the connection does.
-      await turn?.sent.catch(() => undefined);
+      await last;
     },
   };
 }
