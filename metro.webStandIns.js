@@ -21,6 +21,9 @@ const installed = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep
  *   factories build from a configuration object only when given one.
  * - The as-you-type phone formatter's parsed number: the formatter makes one only when asked
  *   for the number it has read, and ours is only asked to format.
+ *
+ * A stand-in may throw when used, never when loaded, nor in what its importers run as they load:
+ * the development server's bundle keeps unused exports and runs every module it holds.
  */
 const webStandIns = [
   {

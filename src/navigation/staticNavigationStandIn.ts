@@ -9,4 +9,13 @@ function absent(): never {
 export const createComponentForStaticNavigation = absent;
 export const createComponentForStaticNavigationDeprecated = absent;
 export const createPathConfigForStaticNavigation = absent;
-export const createScreenFactory = absent;
+
+/**
+ * The navigator packages make their screen factories with this when they load, used or not:
+ * a build that keeps unused exports (a development server's) runs it at start. It hands a
+ * screen's configuration back as given, as the original does.
+ */
+export const createScreenFactory =
+  () =>
+  <Config>(config: Config): Config =>
+    config;

@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { createScreenFactory } from '@react-navigation/native';
+
 import { ownSources } from '@/testing/ownSources';
+
+import type * as StandIn from './staticNavigationStandIn';
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'passed on' };
 type ResolveRequest = (
@@ -111,5 +115,13 @@ describe('the browser build’s stand-ins for parts of libraries', () => {
     expect(taken.length).toBeGreaterThan(0);
     const standIn = jest.requireActual<Record<string, unknown>>('./staticNavigationStandIn');
     for (const name of taken) expect([name, typeof standIn[name]]).toEqual([name, 'function']);
+  });
+
+  // The navigator packages make their screen factories as they load: a build that keeps what
+  // goes unused, as the development server's does, would not start if this one threw.
+  it('make screen factories as the package does, since every navigator makes one as it loads', () => {
+    const standIn = jest.requireActual<typeof StandIn>('./staticNavigationStandIn');
+    const screen = { screen: () => null, options: { title: 'Ocean' } };
+    expect(standIn.createScreenFactory()(screen)).toBe(createScreenFactory()(screen));
   });
 });
