@@ -173,7 +173,7 @@ async function showPlans(runDir: string) {
   console.log('\nQuery plans of one catch (a user who holds nothing yet):');
   for (const statement of statements) {
     const text = statement.sql.trim();
-    if (!/^(select|update|delete|insert)/i.test(text)) continue;
+    if (!/^(with|select|update|delete|insert)\b/i.test(text)) continue;
     const plan = sqlite
       .prepare(`EXPLAIN QUERY PLAN ${text}`)
       .all(...(statement.parameters as unknown[])) as Array<{ detail: string }>;

@@ -159,7 +159,7 @@ async function showPlans(database: string) {
     console.log('\nQuery plans of one catch (a user who holds nothing yet), as run:');
     for (const statement of statements) {
       const text = statement.sql.trim();
-      if (!/^(select|update|delete|insert)/i.test(text)) continue;
+      if (!/^(with|select|update|delete|insert)\b/i.test(text)) continue;
       // Run, then taken back: the plan is of the statement as it ran.
       await client.query('BEGIN');
       const plan = await client.query<{ 'QUERY PLAN': string }>(
