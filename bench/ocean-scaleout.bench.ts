@@ -160,14 +160,20 @@ async function showPlans(database: string) {
     for (const statement of statements) {
       const text = statement.sql.trim();
       if (!/^(with|select|update|delete|insert)\b/i.test(text)) continue;
-      // Run, then taken back: the plan is of the statement as it ran.
+      // The search-and-hold goes ahead only if the user's catches are still as read before it,
+      // which the catch itself has changed since: run again it would stop there, so its plan is
+      // the planner's. The others are run, then taken back: their plans are as they ran.
+      const asRun = !/^with\b/i.test(text);
       await client.query('BEGIN');
       const plan = await client.query<{ 'QUERY PLAN': string }>(
-        `EXPLAIN (ANALYZE, BUFFERS) ${text}`,
+        `EXPLAIN ${asRun ? '(ANALYZE, BUFFERS) ' : ''}${text}`,
         statement.parameters as unknown[],
       );
       await client.query('ROLLBACK');
-      console.log(`\n  ${text.replace(/\s+/g, ' ').slice(0, 160)}${text.length > 160 ? '…' : ''}`);
+      console.log(
+        `\n  ${text.replace(/\s+/g, ' ').slice(0, 160)}${text.length > 160 ? '…' : ''}` +
+          (asRun ? '' : '\n    (as planned, not run)'),
+      );
       for (const row of plan.rows) console.log(`    ${row['QUERY PLAN']}`);
     }
   } finally {
