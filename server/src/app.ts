@@ -33,6 +33,7 @@ import formsPlugin from './plugins/forms';
 import i18nPlugin from './plugins/i18n';
 import jsonBodyPlugin from './plugins/jsonBody';
 import rateLimitPlugin from './plugins/rateLimit';
+import stoppingPlugin from './plugins/stopping';
 import validationPlugin from './plugins/validation';
 import webPlugin from './plugins/web';
 import sharedPlugin from './redis/plugin';
@@ -82,6 +83,7 @@ export async function buildApp({
     options: { maxPayload: MAX_FRAME_BYTES },
     preClose: closeSocketsGoingAway,
   });
+  await app.register(stoppingPlugin);
   // First of ours: the limit counts in Redis when the processes share one.
   await app.register(sharedPlugin);
   if (config.apiRateLimitPerMinute > 0) {
@@ -126,6 +128,9 @@ export async function buildApp({
   await app.register(demoSeed);
 
   await app.register(webPlugin);
+  // Added last, so it runs first once the server has stopped listening: what the last requests
+  // and frames left going still needs the database and Redis, which the hooks before it close.
+  app.addHook('onClose', () => app.background.settled());
   return app;
 }
 

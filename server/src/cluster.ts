@@ -8,7 +8,10 @@ import { migrateToLatest } from './db/database';
 import { openDatabase } from './db/plugin';
 import { loggerOptions } from './http/logger';
 
-/** How long the processes have to finish their requests on SIGTERM before they are killed. */
+/**
+ * How long the processes have on SIGTERM to finish their requests and the work those left going
+ * (pushes) before they are killed.
+ */
 const STOP_GRACE_MS = 10_000;
 
 /**
@@ -42,7 +45,8 @@ function relayLines(from: Readable | null, to: Writable): void {
  *
  * The primary migrates the database once before it starts them (their own migration then finds
  * nothing to do), replaces a worker that dies while the server runs, and on SIGTERM or SIGINT
- * stops them all: each closes its sockets and finishes its requests, then the primary exits.
+ * stops them all: each closes its sockets, finishes its requests and the work they left going,
+ * then closes its database; the primary exits once all have, or kills them after the grace.
  */
 export async function runPrimary(config: Config): Promise<void> {
   const log = pino(loggerOptions(config));

@@ -45,12 +45,19 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.authenticate);
 
   const sweeper = setInterval(() => {
-    sendDueReminders(app).catch((error: unknown) => {
-      app.log.warn({ err: error }, 'lock-end pushes failed');
-    });
+    app.background.keep(
+      sendDueReminders(app).catch((error: unknown) => {
+        app.log.warn({ err: error }, 'lock-end pushes failed');
+      }),
+    );
   }, REMINDER_SWEEP_MS);
   sweeper.unref();
-  app.addHook('onClose', () => clearInterval(sweeper));
+  // A stopping server starts no sweep: one begun after the wait for the running ones would
+  // find the database closed.
+  app.addHook('preClose', (next) => {
+    clearInterval(sweeper);
+    next();
+  });
 
   // The thread is SQLite's way past its one writer; PostgreSQL runs catches side by side itself.
   if (app.config.sqliteCatchThread && engineOf(app.db) === 'sqlite') {

@@ -220,8 +220,10 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
         now,
       );
       await app.live.publish({ kind: 'message', chatId, row });
-      void pushToAbsent(row, members).catch((error: unknown) =>
-        request.log.warn({ err: error }, 'chat push failed'),
+      app.background.keep(
+        pushToAbsent(row, members).catch((error: unknown) =>
+          request.log.warn({ err: error }, 'chat push failed'),
+        ),
       );
       const viewer = viewerFor(author, request.lang, now);
       return { data: toMessageRecord(row, viewer) };

@@ -245,6 +245,8 @@ export default fp<LivePluginOptions>(
           .catch((error: unknown) => {
             request.log.warn({ err: error }, 'socket frame failed');
           });
+        // A frame may still be read after its socket has closed, as the server stops.
+        app.background.keep(queue);
       };
       socket.off('message', keepEarly);
       socket.on('message', (data: Buffer) => receive(data.toString('utf8')));
@@ -281,7 +283,12 @@ export default fp<LivePluginOptions>(
           preValidation: (request, _reply, next) => {
             next(originAllowed(request, allowedOrigins) ? undefined : forbidden());
           },
-          wsHandler: handler,
+          // The stop closes the socket, not the handler still reading its user.
+          wsHandler: (socket, request) => {
+            const serving = handler(socket, request);
+            app.background.keep(serving);
+            return serving;
+          },
           // A plain request to the socket's address says what it is for, like every refusal.
           handler: (_request, reply) => {
             reply.header('upgrade', 'websocket');
@@ -293,5 +300,5 @@ export default fp<LivePluginOptions>(
     });
     done();
   },
-  { name: 'live', dependencies: ['db', 'authenticate', 'storage', 'shared'] },
+  { name: 'live', dependencies: ['db', 'authenticate', 'storage', 'shared', 'stopping'] },
 );
