@@ -83,6 +83,8 @@ export async function buildApp({
     options: { maxPayload: MAX_FRAME_BYTES },
     preClose: closeSocketsGoingAway,
   });
+  // After the sockets' plugin: its stop, closing the sockets, comes before ours, which begins
+  // just as the server stops listening.
   await app.register(stoppingPlugin);
   // First of ours: the limit counts in Redis when the processes share one.
   await app.register(sharedPlugin);
