@@ -78,14 +78,13 @@ export async function buildApp({
   app.decorate('config', config);
   app.decorate('clock', clock);
 
+  // First: its stop begins as the server's does, before the sockets' stop waits for them.
+  await app.register(stoppingPlugin);
   await app.register(formsPlugin, { fileSize: config.uploadMaxBytes });
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
     preClose: closeSocketsGoingAway,
   });
-  // After the sockets' plugin: its stop, closing the sockets, comes before ours, which begins
-  // just as the server stops listening.
-  await app.register(stoppingPlugin);
   // First of ours: the limit counts in Redis when the processes share one.
   await app.register(sharedPlugin);
   if (config.apiRateLimitPerMinute > 0) {

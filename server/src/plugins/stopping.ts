@@ -31,25 +31,22 @@ function background(): Background {
   };
 }
 
-/** How often a stopping server closes the kept-alive connections that have gone idle. */
-const IDLE_SWEEP_MS = 50;
-
 export default fp(
   (app, _options, done) => {
     app.decorate('background', background());
-    // Node closes the idle connections once, as the server stops listening. One still being
-    // answered then stays open after its answer for as long as its client keeps it, up to the
-    // keep-alive timeout (72 s), and the stop waits for it: they are closed as they fall idle.
-    // A sweep costs nothing until the server stops, where a header on every answer would cost
-    // each request a hook.
+    // An answer given while the server stops closes its connection. Node closes the idle
+    // connections once, as the server stops listening: one still being answered then stayed
+    // open after its answer for as long as its client kept it, up to the keep-alive timeout
+    // (72 s), and the stop waited for it. Closing it idle later would cut a request the client
+    // had already sent on it; told, the client sends it on a new connection, which is refused.
+    let stopping = false;
     app.addHook('preClose', (next) => {
-      const { server } = app;
-      if (server.listening) {
-        const sweep = setInterval(() => server.closeIdleConnections(), IDLE_SWEEP_MS);
-        sweep.unref();
-        server.once('close', () => clearInterval(sweep));
-      }
+      stopping = true;
       next();
+    });
+    app.addHook('onSend', (_request, reply, payload, next) => {
+      if (stopping) reply.header('connection', 'close');
+      next(null, payload);
     });
     done();
   },
