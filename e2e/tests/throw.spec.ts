@@ -225,15 +225,21 @@ test('leaving the send tab keeps message, picture, emoji, recipient and country,
   await expect(field('send-gender-face')).toHaveText('GENDER');
   await expect(field('send-participants-face')).toHaveText('PARTICIPANTS');
 
-  // Removing the picture asks first; the browser's dialog is answered "No", then "Yes".
-  page.once('dialog', (dialog) => void dialog.dismiss());
+  // Removing the picture asks first; the browser's dialog is answered "No", then "Yes". Each
+  // answer is awaited before the next listener is added, or both would hear the first dialog.
+  const answered = (answer: 'accept' | 'dismiss') =>
+    new Promise<string>((resolve, reject) => {
+      page.once('dialog', (dialog) => {
+        dialog[answer]().then(() => resolve(dialog.message()), reject);
+      });
+    });
+  const no = answered('dismiss');
   await field('send-picture-remove').click();
+  expect(await no).toBe('Remove the attachement?');
   await expect(field('send-picture-marker')).toBeVisible();
-  page.once('dialog', (dialog) => {
-    expect(dialog.message()).toBe('Remove the attachement?');
-    void dialog.accept();
-  });
+  const yes = answered('accept');
   await field('send-picture-remove').click();
+  expect(await yes).toBe('Remove the attachement?');
   await expect(field('send-picture-marker')).toBeHidden();
   expect(throws).toEqual([]);
 });
