@@ -2,11 +2,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 
 import type { App } from './app';
+import { DATABASE_FILE } from './db/database';
 import { build } from './test/build';
-import { type Person, person } from './test/people';
+import { bottle, type Person, person } from './test/people';
 import { freshRedisPrefix, TEST_DATABASE_URL, TEST_REDIS_URL } from './test/postgres';
 import { startServerProcess } from './test/serverProcess';
 import { connect, settle } from './test/sockets';
@@ -255,6 +258,97 @@ describe('a server stopped by SIGTERM under a load of chat messages', () => {
         expect(acknowledged.filter((body) => (pushes.get(body) ?? 0) < MEMBERS - 2)).toEqual([]);
       },
       40_000,
+    );
+  }
+});
+
+/**
+ * Holds the writes of catches from outside the server until the returned release, so that a
+ * catch asked meanwhile waits in the middle of its handler.
+ */
+async function holdCatches(dataDir: string, databaseUrl: string | null) {
+  if (databaseUrl) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query('begin');
+    // Reads go on; the catch's insert waits.
+    await client.query('lock table bottle_catches in exclusive mode');
+    return async () => {
+      await client.query('commit');
+      await client.end();
+    };
+  }
+  const sqlite = new SQLite(path.join(dataDir, DATABASE_FILE));
+  sqlite.exec('begin immediate');
+  return () => {
+    sqlite.exec('commit');
+    sqlite.close();
+    return Promise.resolve();
+  };
+}
+
+describe('a server stopped by SIGTERM while a request whose client has gone is still running', () => {
+  for (const { name, engines } of cases) {
+    it.skipIf(engines && (!TEST_DATABASE_URL || !TEST_REDIS_URL))(
+      `${name}: ends the request's work before it closes the database`,
+      async () => {
+        const seeded = await build({ sqlite: !engines });
+        const [catcher, thrower] = [await person(seeded.app), await person(seeded.app)];
+        const bottleId = await bottle(seeded.app, thrower);
+        // The server process reads the system's clock, not the test's.
+        await seeded.app.db.updateTable('bottles').set({ created_at: Date.now() }).execute();
+        await seeded.app.close();
+        const server = await startServerProcess({
+          DATA_DIR: seeded.dataDir,
+          API_RATE_LIMIT_PER_MINUTE: '0',
+          ...(engines
+            ? {
+                DATABASE_URL: seeded.databaseUrl!,
+                REDIS_URL: TEST_REDIS_URL!,
+                REDIS_KEY_PREFIX: freshRedisPrefix(),
+                WORKERS: '2',
+              }
+            : {}),
+        });
+
+        const release = await holdCatches(seeded.dataDir, seeded.databaseUrl);
+        // The catch is asked and its client gives up, resetting the connection, as a load
+        // generator stopping does; a connection merely closed would stay half open for the answer.
+        const request = http.get(`${server.base}/api/bottle/list-for-user`, {
+          agent: false,
+          headers: catcher.headers,
+        });
+        request.on('error', () => {});
+        await settle(200);
+        request.socket?.resetAndDestroy();
+        await settle(100);
+
+        const stopped = server.stop();
+        await settle(300);
+        await release();
+        expect(await stopped).toBe(0);
+        expect(
+          server
+            .output()
+            .split('\n')
+            .filter(Boolean)
+            .map(logLine)
+            .filter((line) => line.level >= 40),
+        ).toEqual([]);
+
+        // The catch was made whole, not cut short.
+        const after = await build({
+          sqlite: !engines,
+          dataDir: seeded.dataDir,
+          databaseUrl: seeded.databaseUrl,
+        });
+        const catches = await after.app.db
+          .selectFrom('bottle_catches')
+          .select(['bottle_id', 'user_id'])
+          .execute();
+        expect(catches).toEqual([{ bottle_id: bottleId, user_id: catcher.id }]);
+      },
+      20_000,
     );
   }
 });

@@ -1,8 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
- * Work a request or a socket frame leaves going after it has been answered (the pushes of a
- * message, a sweep of reminders). A stopping server lets it end before it closes what it uses.
+ * Work that can outlive its connection: the route handlers themselves, what a request or a socket
+ * frame leaves going after its answer (the pushes of a message), a sweep of reminders. A stopping
+ * server lets it end before it closes what it uses.
  */
 export interface Background {
   /** Its failures are the work's own to report: here it is only waited for. */
@@ -47,6 +49,17 @@ export default fp(
     app.addHook('onSend', (_request, reply, payload, next) => {
       if (stopping) reply.header('connection', 'close');
       next(null, payload);
+    });
+    // A handler whose client has gone runs on after its connection has closed, and the server
+    // closes once the last connection has: it is waited for as the work of an answer is, or the
+    // database closes under its next query.
+    app.addHook('onRoute', (route) => {
+      const { handler } = route;
+      route.handler = function (this: FastifyInstance, request, reply) {
+        const result: unknown = handler.call(this, request, reply);
+        if (result instanceof Promise) app.background.keep(result);
+        return result;
+      };
     });
     done();
   },
