@@ -80,7 +80,7 @@ function recordsQuery(db: Db, ids: number[]) {
  * The bottles held for the user, in the order they were handed out, with the holder's time zone:
  * the whole ocean of a user whose bottles are already held, in one read.
  */
-function heldRecordsQuery(db: Db, userId: number) {
+export function heldRecordsQuery(db: Db, userId: number) {
   return (
     recordsFrom(db)
       .innerJoin('bottle_catches as c', 'c.bottle_id', 'b.id')

@@ -775,7 +775,7 @@ const expiredHolds = prepareRead(
       .selectFrom('bottle_catches as c')
       .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
       .select(['c.user_id as userId', 'c.bottle_id as bottleId', 'b.type'])
-      // Literal, so the planner can use the partial index over held rows.
+      // Literal and bounded in time: the partial index over held rows serves only such reads.
       .where(sql<SqlBool>`c.state = 'assigned'`)
       .where('c.assigned_at', '<', before)
       .limit(limit),
