@@ -1,7 +1,8 @@
 /**
  * The ocean in the scale-out mode: GET /api/bottle/list-for-user, cold pass (every request a
  * user's first, so it takes holds and writes), on PostgreSQL with Redis, as 4 server processes
- * (WORKERS=4) beside 1, on 200 000 users and 1 000 000 bottles. Target: 4 processes ≥ 3× one.
+ * (WORKERS=4) beside 1, on 200 000 users and 1 000 000 bottles, with 400 000 catches decided
+ * months ago. Target: 4 processes ≥ 3× one.
  * Printed beside it, without a target: each run's ratio to a hello world of as many processes.
  *
  *   npm run bench:ocean:scaleout -w bench     (DURATION=5 seconds per pass)
@@ -39,6 +40,8 @@ import { verdict } from './lib/stats';
 const USERS = 200_000;
 const BOTTLES = 1_000_000;
 const COLD_USERS = 180_000;
+/** Catches decided months ago, two per user on average, each of a bottle long gone. */
+const PAST_CATCHES = 400_000;
 const WARMUP_USERS = 10_000;
 const DURATION_S = Number(process.env.DURATION ?? 5);
 const WARMUP_S = 3;
@@ -111,6 +114,22 @@ async function buildOcean() {
       ) x
       JOIN users u ON u.id = s.sender
       ORDER BY s.i`.execute(db);
+    // The months before: bottles long caught and decided, as a running service has. Planned on
+    // an empty table of catches, the catch's statements would see none of its costs.
+    await sql`
+      WITH old AS (
+        INSERT INTO bottles (user_id, type, is_random, message, smile_title, lang, user_count,
+          open_slots, created_at)
+        SELECT 1 + floor(random() * ${USERS})::int, 'default', 1, 'message', '😁', 'EN', 1, 0,
+          ${now - 4 * MONTH_MS} + (g::bigint * ${MONTH_MS}) / ${PAST_CATCHES}
+        FROM generate_series(1, ${PAST_CATCHES}) g
+        RETURNING id, user_id, created_at
+      )
+      INSERT INTO bottle_catches (bottle_id, user_id, state, assigned_at, decided_at)
+      SELECT id, 1 + (user_id + floor(random() * (${USERS} - 1))::int) % ${USERS},
+        CASE WHEN random() < 0.5 THEN 'accepted' ELSE 'declined' END,
+        created_at + 60000, created_at + 120000
+      FROM old`.execute(db);
     await sql`ANALYZE`.execute(db);
   } finally {
     await db.destroy();
