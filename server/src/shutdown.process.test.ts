@@ -137,6 +137,26 @@ const cases = [
   { name: 'WORKERS=2 on PostgreSQL and Redis', engines: true },
 ];
 
+/** A case's server process, on the data the test seeded. */
+function caseSettings(
+  engines: boolean,
+  seeded: { dataDir: string; databaseUrl: string | null },
+): Record<string, string> {
+  return {
+    DATA_DIR: seeded.dataDir,
+    API_RATE_LIMIT_PER_MINUTE: '0',
+    ...(engines
+      ? {
+          DATABASE_URL: seeded.databaseUrl!,
+          REDIS_URL: TEST_REDIS_URL!,
+          REDIS_KEY_PREFIX: freshRedisPrefix(),
+          WORKERS: '2',
+          DATABASE_POOL_SIZE: '4',
+        }
+      : {}),
+  };
+}
+
 describe('a server stopped by SIGTERM under a load of chat messages', () => {
   for (const { name, engines } of cases) {
     it.skipIf(engines && (!TEST_DATABASE_URL || !TEST_REDIS_URL))(
@@ -147,19 +167,9 @@ describe('a server stopped by SIGTERM under a load of chat messages', () => {
         await seeded.app.close();
         const outbox = path.join(seeded.dataDir, 'push-outbox.jsonl');
         const server = await startServerProcess({
-          DATA_DIR: seeded.dataDir,
+          ...caseSettings(engines, seeded),
           PUSH_PROVIDER: 'outbox',
           PUSH_OUTBOX_FILE: outbox,
-          API_RATE_LIMIT_PER_MINUTE: '0',
-          ...(engines
-            ? {
-                DATABASE_URL: seeded.databaseUrl!,
-                REDIS_URL: TEST_REDIS_URL!,
-                REDIS_KEY_PREFIX: freshRedisPrefix(),
-                WORKERS: '2',
-                DATABASE_POOL_SIZE: '4',
-              }
-            : {}),
         });
 
         const followers = await Promise.all(
@@ -298,18 +308,7 @@ describe('a server stopped by SIGTERM while a request whose client has gone is s
         // The server process reads the system's clock, not the test's.
         await seeded.app.db.updateTable('bottles').set({ created_at: Date.now() }).execute();
         await seeded.app.close();
-        const server = await startServerProcess({
-          DATA_DIR: seeded.dataDir,
-          API_RATE_LIMIT_PER_MINUTE: '0',
-          ...(engines
-            ? {
-                DATABASE_URL: seeded.databaseUrl!,
-                REDIS_URL: TEST_REDIS_URL!,
-                REDIS_KEY_PREFIX: freshRedisPrefix(),
-                WORKERS: '2',
-              }
-            : {}),
-        });
+        const server = await startServerProcess(caseSettings(engines, seeded));
 
         const release = await holdCatches(seeded.dataDir, seeded.databaseUrl);
         // The catch is asked and its client gives up, resetting the connection, as a load
