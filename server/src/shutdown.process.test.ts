@@ -11,7 +11,7 @@ import { DATABASE_FILE } from './db/database';
 import { build } from './test/build';
 import { bottle, type Person, person } from './test/people';
 import { freshRedisPrefix, TEST_DATABASE_URL, TEST_REDIS_URL } from './test/postgres';
-import { startServerProcess } from './test/serverProcess';
+import { type ServerProcess, startServerProcess } from './test/serverProcess';
 import { connect, settle } from './test/sockets';
 
 /** Group chats, so that each message leaves several pushes going after its answer. */
@@ -132,6 +132,16 @@ function logLine(line: string): { level: number; msg: string } {
   }
 }
 
+/** What the process has logged at warn or above. */
+function warnings(server: ServerProcess) {
+  return server
+    .output()
+    .split('\n')
+    .filter(Boolean)
+    .map(logLine)
+    .filter((line) => line.level >= 40);
+}
+
 const cases = [
   { name: 'one process on SQLite', engines: false },
   { name: 'WORKERS=2 on PostgreSQL and Redis', engines: true },
@@ -232,9 +242,8 @@ describe('a server stopped by SIGTERM under a load of chat messages', () => {
         for (const agent of agents) agent.destroy();
         expect(exitCode).toBe(0);
 
-        const lines = server.output().split('\n').filter(Boolean).map(logLine);
         // Warnings too: a push cut short by the closed database says so at that level.
-        expect(lines.filter((line) => line.level >= 40)).toEqual([]);
+        expect(warnings(server)).toEqual([]);
         expect(closes.map(({ code }) => code)).toEqual(followers.map(() => 1001));
 
         expect(slowAnswer).toEqual({ status: 200 });
@@ -326,14 +335,7 @@ describe('a server stopped by SIGTERM while a request whose client has gone is s
         await settle(300);
         await release();
         expect(await stopped).toBe(0);
-        expect(
-          server
-            .output()
-            .split('\n')
-            .filter(Boolean)
-            .map(logLine)
-            .filter((line) => line.level >= 40),
-        ).toEqual([]);
+        expect(warnings(server)).toEqual([]);
 
         // The catch was made whole, not cut short.
         const after = await build({
