@@ -16,9 +16,8 @@ const PALETTE_CONTRAST_PAIRS = new Set([
   '#ffffff on #25de9b',
   // white on the error red: error banners
   '#ffffff on #fc6868',
-  // the secondary blue and the error red on white: the avatar's label, also when one is missing
+  // the secondary blue on white: the avatar's label
   '#008dff on #ffffff',
-  '#fc6868 on #ffffff',
   // the paler grey of a chosen row in the selection sheet
   '#b4b4b4 on #fafafa',
   // the dialogs' header bar: Done in the primary green, Back and Clear in the middle grey
@@ -40,12 +39,11 @@ const PALETTE_CONTRAST_PAIRS = new Set([
   '#ffffff on #008dff',
   '#ffffff on #46e3aa',
   // the accent yellow on the three bottle colours (a bottle's title), the secondary blue on the
-  // primary green (complaint reasons), the error red on the primary green (the create form's errors)
+  // primary green (complaint reasons)
   '#fcee21 on #25de9b',
   '#fcee21 on #008dff',
   '#fcee21 on #ff97d3',
   '#008dff on #25de9b',
-  '#fc6868 on #25de9b',
 ]);
 
 /**

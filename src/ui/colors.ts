@@ -38,3 +38,10 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/**
+ * A form's error (letters and underline) on white and on the green bubble, where the palette's
+ * light `error` red reads at under 3:1; this darker red reads at over 5:1 on both. On the dark
+ * sign-up screens the palette's red stays.
+ */
+export const errorOnLight = '#8E0B10';

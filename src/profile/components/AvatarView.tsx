@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { Circle, Path, Svg } from '@/platform/svg';
-import { colors } from '@/ui/colors';
+import { colors, errorOnLight } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { RemoteImage } from '@/ui/kit/RemoteImage';
 
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   labelProfile: { color: colors.darkGray, fontSize: 11 },
-  labelError: { color: colors.error },
+  labelError: { color: errorOnLight },
   change: {
     marginTop: 10,
     color: colors.secondary,

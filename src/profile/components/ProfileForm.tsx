@@ -4,10 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { LangOption } from '@/localisation/LangStore';
 import { t } from '@/localisation/TranslationRegistry';
 import { ChoicePicker } from '@/platform/choicePicker';
-import { colors } from '@/ui/colors';
 import { DatePicker } from '@/ui/dialogs/DatePicker';
 import { SelectField } from '@/ui/dialogs/SelectField';
-import { AppText } from '@/ui/kit/AppText';
 import {
   getBottleLanguagesString,
   getGender,
@@ -15,7 +13,7 @@ import {
   textFieldTypes,
 } from '@/ui/kit/AuthUtils';
 import { Loader } from '@/ui/kit/Loader';
-import { TextField } from '@/ui/kit/TextField';
+import { FieldError, TextField } from '@/ui/kit/TextField';
 import { useForm } from '@/ui/kit/useForm';
 
 import type { User } from '../User';
@@ -159,9 +157,7 @@ export function ProfileForm({
             end={<SettingsRowValue text={values.appLang} testID="profile-app-language-value" />}
           />
         </ChoicePicker>
-        {errors.appLang !== undefined && (
-          <AppText text={errors.appLang} style={styles.error} accessibilityRole="alert" />
-        )}
+        {errors.appLang !== undefined && <FieldError text={errors.appLang} onLight />}
         <SettingsRow
           label={`${t('profile-bottle-lang')} (${bottleLanguages.length})`}
           end={
@@ -182,5 +178,4 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-end', gap: 20 },
   half: { flex: 1, minWidth: 0 },
   rows: { marginTop: 20 },
-  error: { marginTop: 6, color: colors.error, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
 });

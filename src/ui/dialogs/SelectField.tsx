@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { type ChoiceItem, ChoicePicker } from '@/platform/choicePicker';
-import { colors } from '@/ui/colors';
+import { colors, errorOnLight } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
 import { Loader } from '@/ui/kit/Loader';
 import { isNormalHeight, isNormalWidthOrHeight } from '@/ui/kit/ScreenMetrics';
@@ -66,7 +66,8 @@ export function SelectField({
     : settingsSelect || settingsLanguage
       ? lightLook
       : authLook;
-  const narrow = look === authLook && isNormalWidthOrHeight(size);
+  const onLight = look !== authLook;
+  const narrow = !onLight && isNormalWidthOrHeight(size);
   const hasError = error !== undefined && error.trim() !== '';
   // A zero-width space after each "/" lets a long list of languages wrap between names, not inside one.
   const shown = selectLanguage
@@ -80,7 +81,7 @@ export function SelectField({
         styles.row,
         settingsLanguage ? styles.compactRow : look.underline,
         isCreateBottle && (roomy ? styles.createBottleRow : styles.createBottleShortRow),
-        hasError && styles.errorLine,
+        hasError && { borderBottomColor: onLight ? errorOnLight : colors.error },
       ]}
     >
       <AppText
@@ -133,7 +134,7 @@ export function SelectField({
           {face}
         </ChoicePicker>
       )}
-      {hasError && showErrorText && <FieldError text={error} />}
+      {hasError && showErrorText && <FieldError text={error} onLight={onLight} />}
     </View>
   );
 }
@@ -164,7 +165,6 @@ const styles = StyleSheet.create({
   compactRow: { minHeight: 0, paddingVertical: 0 },
   createBottleRow: { minHeight: 36, paddingVertical: 8 },
   createBottleShortRow: { minHeight: 28, paddingVertical: 4 },
-  errorLine: { borderBottomColor: colors.error },
   text: {
     flex: 1,
     minWidth: 0,

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { translationRegistry } from '@/localisation/TranslationRegistry';
+import { colors } from '@/ui/colors';
 
 import { textFieldTypes } from './AuthUtils';
 import { TextField } from './TextField';
@@ -29,6 +31,30 @@ describe('TextField', () => {
 
     rerender(<TextField value="" error="  " />);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  /** WCAG's contrast ratio of two opaque "#RRGGBB" colours. */
+  const contrast = (a: string, b: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each`
+    look               | on                          | background
+    ${'the send form'} | ${{ isCreateBottle: true }} | ${colors.primary}
+    ${'the settings'}  | ${{ settingsInput: true }}  | ${colors.white}
+  `('draws its error on $look legibly, at 4.5:1 or more', ({ on, background }) => {
+    render(<TextField value="" error="Please fill it in" {...(on as object)} />);
+    const alert = screen.getByRole('alert') as { props: { style: StyleProp<TextStyle> } };
+    const { color } = StyleSheet.flatten(alert.props.style);
+    expect(contrast(String(color), background as string)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('submits from the arrow button and from the keyboard only when it has the arrow', () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { t } from '@/localisation/TranslationRegistry';
-import { colors } from '@/ui/colors';
+import { colors, errorOnLight } from '@/ui/colors';
 import { SubmitArrowIcon } from '@/ui/icons/SubmitArrowIcon';
 
 import { AppText } from './AppText';
@@ -99,7 +99,7 @@ export function TextField({
   // as "TELEFONNUMMER" must still fit on a line beside the arrow.
   const textLook = [look.text, !onLight && isNormalWidthOrHeight(size) && styles.narrowText];
 
-  const underline = hasError ? colors.error : focused ? colors.secondary : look.underline.color;
+  const underline = hasError ? look.error : focused ? colors.secondary : look.underline.color;
 
   return (
     <View style={{ marginTop: topSpace(marginNotDefault, isCreateBottle, normalHeight) }}>
@@ -177,24 +177,32 @@ export function TextField({
           </Pressable>
         )}
       </View>
-      {hasError && showErrorText && <FieldError text={error} />}
+      {hasError && showErrorText && <FieldError text={error} onLight={onLight} />}
     </View>
   );
 }
 
 /** The red text under a field; forms with two fields in a row draw it under the row themselves. */
-export function FieldError({ text }: { text: string }) {
-  return <AppText text={text} style={styles.error} accessibilityRole="alert" />;
+export function FieldError({ text, onLight = false }: { text: string; onLight?: boolean }) {
+  return (
+    <AppText
+      text={text}
+      style={[styles.error, onLight && styles.errorOnLight]}
+      accessibilityRole="alert"
+    />
+  );
 }
 
 const authLook = {
   text: { color: colors.white },
+  error: colors.error,
   placeholder: colors.secondary,
   underline: { color: 'rgba(255, 255, 255, 0.32)', style: { borderBottomWidth: 1.5 } },
 };
 
 const lightLook = {
   text: { color: colors.overlayDark, fontSize: 16, fontWeight: '500' as const, letterSpacing: 0.6 },
+  error: errorOnLight,
   placeholder: colors.darkGray,
   underline: { color: colors.gray, style: { borderBottomWidth: 1 } },
 };
@@ -219,4 +227,5 @@ const styles = StyleSheet.create({
   end: { marginLeft: 12 },
   pressed: { opacity: 0.75 },
   error: { marginTop: 6, color: colors.error, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
+  errorOnLight: { color: errorOnLight },
 });
