@@ -3,7 +3,8 @@
  * user's first, so it takes holds and writes), on PostgreSQL with Redis, as 4 server processes
  * (WORKERS=4) beside 1, on 200 000 users and 1 000 000 bottles, with 400 000 catches decided
  * months ago. Target: 4 processes ≥ 3× one.
- * Printed beside it, without a target: each run's ratio to a hello world of as many processes.
+ * Printed beside it, without a target: each run's ratio to a hello world of as many processes,
+ * and where the machine's cores went during its cold pass (PostgreSQL, the servers, the load).
  *
  *   npm run bench:ocean:scaleout -w bench     (DURATION=5 seconds per pass)
  *
@@ -24,6 +25,7 @@ import pg from 'pg';
 
 import { openPostgres } from '../server/src/db/postgres';
 import { catchBottles } from '../server/src/modules/bottles/catching';
+import { coresDuring } from './lib/cpu';
 import { LANGS, prepareOceanSchema } from './lib/ocean';
 import { engines } from './lib/postgres';
 import {
@@ -205,6 +207,8 @@ interface Run {
   processes: number;
   hello: SpreadResult;
   cold: SpreadResult;
+  /** Where the cores went during the cold pass. */
+  cores: string;
 }
 
 const folder = mkdtempSync(path.join(os.tmpdir(), 'driftnote-bench-scaleout-'));
@@ -237,11 +241,14 @@ async function measure(processes: number, pass: number): Promise<Run> {
   try {
     const url = `http://127.0.0.1:${server.port}/api/bottle/list-for-user`;
     await spreadLoad(url, warmUpTokens, load(WARMUP_S));
-    const cold = await spreadLoad(url, coldTokens, load(DURATION_S));
+    const [cold, cores] = await Promise.all([
+      spreadLoad(url, coldTokens, load(DURATION_S)),
+      coresDuring(DURATION_S),
+    ]);
     if (cold.total > COLD_USERS) {
       console.warn(`the ${processes}-process cold pass outran its ${COLD_USERS} users`);
     }
-    return { processes, hello, cold };
+    return { processes, hello, cold, cores };
   } finally {
     await server.stop();
   }
@@ -253,10 +260,11 @@ try {
   await showPlans('ocean_plans');
   const one = await measure(1, 1);
   const many = await measure(PROCESSES, 2);
-  const line = ({ processes, hello, cold }: Run) =>
+  const line = ({ processes, hello, cold, cores }: Run) =>
     `${processes} process${processes > 1 ? 'es' : '  '}: cold ${cold.rate.toFixed(0).padStart(6)} req/s, ` +
     `p99 ${cold.p99} ms, ${cold.failed} failed; hello world ${hello.rate.toFixed(0).padStart(6)} req/s; ` +
-    `ratio to it ${(cold.rate / hello.rate).toFixed(2)} (no target)`;
+    `ratio to it ${(cold.rate / hello.rate).toFixed(2)} (no target)\n` +
+    `             during the cold pass: ${cores}`;
   const scale = many.cold.rate / one.cold.rate;
   console.log(
     `\nPostgreSQL and Redis, ${DURATION_S} s per pass after ${WARMUP_S} s of warm-up, ` +
