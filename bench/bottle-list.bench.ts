@@ -6,10 +6,11 @@
  *   npm run bench:ocean -w bench          (DURATION=10 seconds per run by default)
  *
  * The database is built once (batched inserts in one transaction) and cached in the system's
- * temporary folder; each run works on a fresh copy, since catching changes it. Requests rotate
- * over 90 000 signed-in users: a user's first call picks and holds their bottles (a write), the
- * later ones find them held. The query plans of one catch are printed first. For scale, the
- * same users then load the cheapest authorised read (/api/user/info) under the same load.
+ * temporary folder; each run works on a fresh copy, since catching changes it. The cold pass asks
+ * once for each of 85 000 signed-in users, however long that takes: a user's first call picks and
+ * holds their bottles (a write). The warm pass then rotates over the same users, who find them
+ * held. The query plans of one catch are printed first. For scale, the same users then load the
+ * cheapest authorised read (/api/user/info) under the same load.
  *
  * Every server is warmed up before it is measured: the hello world by the same load, ours by
  * catches of users kept out of the measured passes, so the cold pass still meets users who hold
@@ -183,12 +184,13 @@ async function showPlans(runDir: string) {
   sqlite.close();
 }
 
-function run(url: string, tokens: string[] | null, duration = DURATION) {
+/** A pass of `duration` seconds, or, with `once`, of one request for each token, however long. */
+function run(url: string, tokens: string[] | null, duration = DURATION, once = false) {
   let turn = 0;
   return autocannon({
     url,
     connections: CONNECTIONS,
-    duration,
+    ...(once && tokens ? { amount: tokens.length } : { duration }),
     ...(tokens
       ? {
           requests: [
@@ -228,31 +230,27 @@ try {
   await run(url, warmUpTokens, WARMUP_S);
   await run(`http://127.0.0.1:${server.port}/api/user/info`, warmUpTokens, WARMUP_S);
   // Cold: every request comes from a user holding nothing yet, so bottles are matched and held.
-  const cold = await run(url, tokens);
-  // Past one request per user, the cold pass would be measuring held bottles too.
-  const users = tokens.length;
-  if (cold.requests.total > users) {
-    console.warn(
-      `\nthe cold pass made ${cold.requests.total} requests for ${users} users: ` +
-        'its figure mixes in warm requests; raise SIGNED_IN (the cache folder then needs a rebuild)',
-    );
-  }
+  // One request per user, however fast the machine: past that it would be measuring held bottles.
+  const cold = await run(url, tokens, DURATION, true);
   // Warm: the same users open the ocean again and find their bottles held for them.
-  const warmTokens = tokens.slice(0, Math.min(tokens.length, cold.requests.total));
+  const warmTokens = tokens;
   const warm = await run(url, warmTokens);
   // For scale: the same users and load on the cheapest authorised read (one user, no ocean).
   const reference = await run(`http://127.0.0.1:${server.port}/api/user/info`, warmTokens);
   await server.stop();
 
-  const ratio = (result: autocannon.Result) => result.requests.average / baseline.requests.average;
+  // Over the whole pass: the cold one ends when its users are served, part way through a second.
+  const rate = (result: autocannon.Result) => result.requests.total / result.duration;
+  const ratio = (result: autocannon.Result) => rate(result) / rate(baseline);
   const line = (name: string, result: autocannon.Result) =>
-    `${name}  ${result.requests.average.toFixed(0).padStart(6)} req/s, p99 ${result.latency.p99} ms, ` +
+    `${name}  ${rate(result).toFixed(0).padStart(6)} req/s, p99 ${result.latency.p99} ms, ` +
     `${result.non2xx + result.errors} failed; ratio ${ratio(result).toFixed(2)}`;
   console.log(
-    `\nevery server warmed up for ${WARMUP_S} s first; ${DURATION} s per pass, ${CONNECTIONS} connections`,
+    `\nevery server warmed up for ${WARMUP_S} s first; ${DURATION} s per pass (the cold one: ` +
+      `${cold.requests.total} users once, ${cold.duration.toFixed(1)} s), ${CONNECTIONS} connections`,
   );
   console.log(
-    `hello world:          ${baseline.requests.average.toFixed(0).padStart(6)} req/s, p99 ${baseline.latency.p99} ms`,
+    `hello world:          ${rate(baseline).toFixed(0).padStart(6)} req/s, p99 ${baseline.latency.p99} ms`,
   );
   console.log(`${line('user/info, same load:', reference)} (for scale, no target)`);
   console.log(`${line('list-for-user, cold: ', cold)} (no target)`);
