@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +10,7 @@ import { loadConfig } from './config';
 import { ApiError } from './http/errors';
 import { redactUrl } from './http/logger';
 import { build } from './test/build';
+import { testFolder } from './test/testFolder';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -249,11 +250,7 @@ describe('request bodies', () => {
 
 describe('web client', () => {
   it('serves the build and falls back to index.html for screens, not for the API', async () => {
-    const webDir = path.join(
-      process.env.TMPDIR ?? '/tmp',
-      `driftnote-web-${process.pid}-${Date.now()}`,
-    );
-    mkdirSync(webDir, { recursive: true });
+    const webDir = testFolder('web');
     writeFileSync(path.join(webDir, 'index.html'), '<html>driftnote</html>');
     writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
     const { app } = await build({ env: { WEB_DIR: webDir } });

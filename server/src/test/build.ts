@@ -77,6 +77,14 @@ export async function build({
 }: BuildOptions = {}): Promise<TestContext> {
   const dataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'driftnote-test-'));
   const schema = !databaseUrl && !sqlite && TEST_DATABASE_URL ? await freshSchema() : null;
+  let app: App | null = null;
+  // Before the settings are read and the app is built: a test of either failing leaves nothing
+  // behind either.
+  onTestFinished(async () => {
+    await app?.close();
+    await schema?.drop();
+    if (!given) rmSync(dataDir, { recursive: true, force: true });
+  });
   const postgresUrl = databaseUrl ?? schema?.url;
   const config = loadConfig({
     NODE_ENV: 'test',
@@ -93,14 +101,9 @@ export async function build({
     ...env,
   });
   const clock = createTestClock();
-  const app = await buildApp({ config, clock, pushSender, logStream, onRoute });
+  app = await buildApp({ config, clock, pushSender, logStream, onRoute });
   setup?.(app);
   await app.ready();
-  onTestFinished(async () => {
-    await app.close();
-    await schema?.drop();
-    if (!given) rmSync(dataDir, { recursive: true, force: true });
-  });
   return {
     app,
     clock,

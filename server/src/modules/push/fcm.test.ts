@@ -1,10 +1,10 @@
 import { createVerify, generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import { testFolder } from '../../test/testFolder';
 import { fcmSender, type PushMessage } from './senders';
 
 const urlOf = (url: string | URL | Request) => (url instanceof Request ? url.url : url.toString());
@@ -29,7 +29,7 @@ const message: PushMessage = {
 
 function serviceAccount() {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'driftnote-fcm-')), 'key.json');
+  const file = path.join(testFolder('fcm'), 'key.json');
   writeFileSync(
     file,
     JSON.stringify({

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
@@ -8,6 +7,7 @@ import { buildApp } from '../../app';
 import { createTestClock } from '../../clock';
 import { loadConfig } from '../../config';
 import { FIXTURE_CATALOGUES } from '../../test/build';
+import { testFolder } from '../../test/testFolder';
 import { consoleSender, httpGatewaySender, outboxSender, type SmsSender } from './senders';
 
 const message = {
@@ -19,11 +19,7 @@ const message = {
 
 describe('SMS providers', () => {
   it('outbox appends one JSON line per message', async () => {
-    const file = path.join(
-      mkdtempSync(path.join(os.tmpdir(), 'driftnote-sms-')),
-      'nested',
-      'outbox.jsonl',
-    );
+    const file = path.join(testFolder('sms'), 'nested', 'outbox.jsonl');
     const sender = outboxSender(file);
     await sender.send(message);
     await sender.send({ ...message, code: '0007' });
@@ -86,7 +82,7 @@ describe('SMS providers', () => {
   });
 
   it('a failed send keeps the number’s quota and hides the fault', async () => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'driftnote-sms-'));
+    const dataDir = testFolder('sms');
     let fail = true;
     const flaky: SmsSender = {
       name: 'flaky',
