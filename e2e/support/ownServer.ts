@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer as createHttpsServer, type Server } from 'node:https';
 import { createServer as createNetServer } from 'node:net';
@@ -90,6 +90,12 @@ export class OwnServer {
       if (Date.now() > deadline) throw new Error(`the server did not start: ${errors}`);
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
+  }
+
+  /** Stops it for good and removes its data folder. */
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   async stop(): Promise<void> {
@@ -185,10 +191,12 @@ export async function httpsPage(html: string): Promise<HttpsPage> {
   return {
     origin: `https://localhost:${port}`,
     caFile: cert,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+      rmSync(folder, { recursive: true, force: true });
+    },
   };
 }

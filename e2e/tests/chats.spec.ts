@@ -66,7 +66,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await api?.dispose();
-  await server?.stop();
+  await server?.dispose();
   await page?.close();
 });
 

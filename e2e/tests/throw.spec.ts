@@ -57,7 +57,7 @@ test.beforeAll(async ({ browser }) => {
 test.afterAll(async () => {
   await context.close();
   await api.dispose();
-  await server.stop();
+  await server.dispose();
 });
 
 test.afterEach(() => {
