@@ -81,7 +81,7 @@ export function SelectField({
         styles.row,
         settingsLanguage ? styles.compactRow : look.underline,
         isCreateBottle && (roomy ? styles.createBottleRow : styles.createBottleShortRow),
-        hasError && { borderBottomColor: onLight ? errorOnLight : colors.error },
+        hasError && (onLight ? styles.errorLineOnLight : styles.errorLine),
       ]}
     >
       <AppText
@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
   compactRow: { minHeight: 0, paddingVertical: 0 },
   createBottleRow: { minHeight: 36, paddingVertical: 8 },
   createBottleShortRow: { minHeight: 28, paddingVertical: 4 },
+  errorLine: { borderBottomColor: colors.error },
+  errorLineOnLight: { borderBottomColor: errorOnLight },
   text: {
     flex: 1,
     minWidth: 0,
