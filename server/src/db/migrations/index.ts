@@ -4,6 +4,7 @@ import * as accounts from './0001_accounts';
 import * as bottlesChats from './0002_bottles_chats';
 import * as holdIndex from './0003_hold_index';
 import * as heldSinceIndex from './0004_held_since_index';
+import * as brandIndex from './0005_brand_index';
 
 /**
  * Every schema change, in order. Append new migrations at the end with the next number;
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0002_bottles_chats': bottlesChats,
   '0003_hold_index': holdIndex,
   '0004_held_since_index': heldSinceIndex,
+  '0005_brand_index': brandIndex,
 };

@@ -14,6 +14,7 @@ import {
   post,
   throwBottle,
 } from '../../test/people';
+import { TEST_DATABASE_URL } from '../../test/postgres';
 import { brandProblems, createBrandBottle } from './brand';
 import { QUOTA_WINDOW_MS } from './quota';
 import { sendDueReminders } from './reminders';
@@ -156,6 +157,39 @@ describe.each([
         .executeTakeFirstOrThrow();
       expect(row.open_slots).toBe(1);
     });
+
+    // SQLite runs one catch at a time; PostgreSQL's run side by side, each locking what it finds.
+    it.runIf(TEST_DATABASE_URL && !sqlite)(
+      'hands brand bottles to a catcher while another transaction holds their rows for an update',
+      async () => {
+        const { app } = await buildHere();
+        const brands = [
+          await bottle(app, null, { type: 'brand', lang: null }),
+          await bottle(app, null, { type: 'brand' }),
+        ];
+        const catcher = await person(app);
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let holding!: () => void;
+        const held = new Promise<void>((resolve) => (holding = resolve));
+        // As a catch of another user, or an acceptance counting itself, does while it runs.
+        const other = app.db.transaction().execute(async (trx) => {
+          await trx
+            .selectFrom('bottles')
+            .select('id')
+            .where('id', 'in', brands)
+            .forNoKeyUpdate()
+            .execute();
+          holding();
+          await released;
+        });
+        await held;
+        const items = (await ocean(app, catcher)).body.data.items ?? [];
+        release();
+        await other;
+        expect(items.map((item) => item.id).sort((a, b) => a - b)).toEqual(brands);
+      },
+    );
 
     it('never hands one bottle to two catchers who open the ocean at the same moment', async () => {
       const { app } = await buildHere();

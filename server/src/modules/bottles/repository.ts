@@ -175,38 +175,58 @@ function bottlesWithSender(db: Db) {
 }
 
 /**
+ * What one range of a catch's search covers: one language's bottles but the brand ones, or the
+ * brand bottles of the catcher's languages and of every language (`lang` null).
+ */
+type SearchRange = { lang: string } | { brandLangs: readonly string[] };
+
+/**
  * One language's range of the index over free bottles, past `after`. Written for a plan made once
  * for every catcher (`planOnce`), the language and `after` are one comparison of the index's pair
  * of columns, the language bound twice: PostgreSQL's plan for a bound `b.lang = $n` cannot tell
  * that range from the whole table and walks the primary key instead, through the taken bottles of
- * every language; a pair comparison only the index over free bottles can answer.
+ * every language; a pair comparison only the index over free bottles can answer. The brand
+ * bottles have an index of their own, read in order of age with their languages checked.
  */
-function languageRange(lang: string | null, after: number, planOnce: boolean) {
-  // Null is the brand bottles' every language.
-  if (lang === null) return sql<SqlBool>`b.lang IS NULL and b.id > ${after}`;
-  if (planOnce) return sql<SqlBool>`b.lang <= ${lang} and (b.lang, b.id) > (${lang}, ${after})`;
-  return sql<SqlBool>`b.lang = ${lang} and b.id > ${after}`;
+function rangeCondition(range: SearchRange, after: number, planOnce: boolean) {
+  if ('brandLangs' in range) {
+    const langs = range.brandLangs.length
+      ? sql<SqlBool>`(b.lang is null or b.lang in (${sql.join([...range.brandLangs])}))`
+      : sql<SqlBool>`b.lang is null`;
+    return sql<SqlBool>`b.type = 'brand' and ${langs} and b.id > ${after}`;
+  }
+  const { lang } = range;
+  if (planOnce) {
+    return sql<SqlBool>`b.type != 'brand' and b.lang <= ${lang} and (b.lang, b.id) > (${lang}, ${after})`;
+  }
+  return sql<SqlBool>`b.type != 'brand' and b.lang = ${lang} and b.id > ${after}`;
 }
 
 function catchableSearch(
   db: Db,
   rule: CatchRule,
-  range: { lang: string | null; after: number; limit: number | RawBuilder<number> },
+  range: SearchRange & { after: number; limit: number | RawBuilder<number> },
   locked: boolean,
 ) {
   const planOnce = typeof range.limit !== 'number';
+  const brand = 'brandLangs' in range;
   return (
     bottlesWithSender(db)
       .select(['b.id', 'b.type'])
       .where(catchableBy(rule))
-      .where(languageRange(range.lang, range.after, planOnce))
+      .where(rangeCondition(range, range.after, planOnce))
       // In the order of the index over free bottles (its language is fixed here): ordered by id
       // alone, PostgreSQL's planner may walk the primary key instead, through every bottle
       // already taken, since it cannot know that the taken ones sit at the front.
-      .orderBy('b.lang')
+      .$if(!brand, (query) => query.orderBy('b.lang'))
       .orderBy('b.id')
       .limit(range.limit)
-      .$if(locked && forEngine(db, locksTaken), (query) => query.forNoKeyUpdate('b').skipLocked())
+      // A bottle with one free slot is locked for the catch that takes it; the others skip it.
+      // A brand bottle goes to every catcher it matches: it is only kept from being deleted
+      // meanwhile, which neither other catches nor decisions on it wait for.
+      .$if(locked && forEngine(db, locksTaken), (query) =>
+        brand ? query.forKeyShare('b').skipLocked() : query.forNoKeyUpdate('b').skipLocked(),
+      )
   );
 }
 
@@ -287,12 +307,13 @@ type Found = { id: number; type: BottleType };
 
 /**
  * The search of a catch as one read, over the bottles thrown after `after` (0 for all): one index
- * range per language and one for the brand bottles (any language), each cut at the limit, then
- * the oldest of them all. Its shapes are the number of languages and whether a country is set.
- * Every range binds the rule's values, its language (but the brand bottles'), `after` and the
- * limit; the limit of the whole comes last. With `written`, the text is one for PostgreSQL to
- * plan once (see `searchesAndHolds`): the limit is that count, written into it rather than bound,
- * and each language is bound twice (see `languageRange`).
+ * range per language and one for the brand bottles (of those languages and of every language),
+ * each cut at the limit, then the oldest of them all. Its shapes are the number of languages and
+ * whether a country is set. Every range binds the rule's values, its language (the brand
+ * bottles' range: each of the languages), `after` and the limit; the limit of the whole comes
+ * last. With `written`, the text is one for PostgreSQL to plan once (see `searchesAndHolds`): the
+ * limit is that count, written into it rather than bound, and each language of a language's range
+ * is bound twice (see `rangeCondition`).
  */
 function searchQuery(
   db: Db,
@@ -306,13 +327,18 @@ function searchQuery(
   const ranges = [];
   for (let range = 0; range <= languageCount; range += 1) {
     const bound = ruleFrom(rest, withCountry);
-    const lang = range < languageCount ? (bound.rest.shift() as string) : null;
-    if (lang !== null && written !== null) bound.rest.shift();
+    let covered: SearchRange;
+    if (range < languageCount) {
+      covered = { lang: bound.rest.shift() as string };
+      if (written !== null) bound.rest.shift();
+    } else {
+      covered = { brandLangs: bound.rest.splice(0, languageCount) as string[] };
+    }
     const after = bound.rest.shift() as number;
     const limit = written === null ? (bound.rest.shift() as number) : sql.lit(written);
     ranges.push(
       db
-        .selectFrom(catchableSearch(db, bound.rule, { lang, after, limit }, locked).as('r'))
+        .selectFrom(catchableSearch(db, bound.rule, { ...covered, after, limit }, locked).as('r'))
         .selectAll(),
     );
     rest = bound.rest;
@@ -333,9 +359,10 @@ function searchSample(
   const limits = written === null ? [7] : [];
   const langs = (range: number) =>
     written === null ? [`lang${range}`] : [`lang${range}`, `lang${range}`];
+  const brandLangs = Array.from({ length: languageCount }, (_, range) => `brand${range}`);
   const ranges = Array.from({ length: languageCount + 1 }, (_, range) => [
     ...ruleSample(withCountry),
-    ...(range < languageCount ? langs(range) : []),
+    ...(range < languageCount ? langs(range) : brandLangs),
     6,
     ...limits,
   ]);
@@ -457,7 +484,7 @@ function searchOf(catcher: Catcher, after: number, limit: number | null) {
   const langs = (lang: string) => (limit === null ? [lang, lang] : [lang]);
   const range = (lang: string | null) => [
     ...values,
-    ...(lang === null ? [] : langs(lang)),
+    ...(lang === null ? catcher.languages : langs(lang)),
     after,
     ...limits,
   ];
