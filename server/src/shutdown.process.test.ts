@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { DATABASE_FILE } from './db/database';
 import { build } from './test/build';
-import { bottle, type Person, person } from './test/people';
+import { bottle, givePushToken, type Person, person } from './test/people';
 import { freshRedisPrefix, TEST_DATABASE_URL, TEST_REDIS_URL } from './test/postgres';
 import { type ServerProcess, startServerProcess } from './test/serverProcess';
 import { connect, settle } from './test/sockets';
@@ -60,10 +60,7 @@ async function groupChats(app: App): Promise<Chat[]> {
         })),
       )
       .execute();
-    await app.db
-      .insertInto('push_tokens')
-      .values(members.map((m) => ({ token: `device-${m.id}`, user_id: m.id, updated_at: now })))
-      .execute();
+    await Promise.all(members.map((m) => givePushToken(app, m, `device-${m.id}`)));
     chats.push({ id, members });
   }
   return chats;

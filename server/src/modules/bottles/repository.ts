@@ -176,7 +176,7 @@ function bottlesWithSender(db: Db) {
 
 /**
  * What one range of a catch's search covers: one language's bottles but the brand ones, or the
- * brand bottles of the catcher's languages and of every language (`lang` null).
+ * brand bottles of the catcher's languages (a catcher has one at least) and of every language.
  */
 type SearchRange = { lang: string } | { brandLangs: readonly string[] };
 
@@ -190,10 +190,8 @@ type SearchRange = { lang: string } | { brandLangs: readonly string[] };
  */
 function rangeCondition(range: SearchRange, after: number, planOnce: boolean) {
   if ('brandLangs' in range) {
-    const langs = range.brandLangs.length
-      ? sql<SqlBool>`(b.lang is null or b.lang in (${sql.join([...range.brandLangs])}))`
-      : sql<SqlBool>`b.lang is null`;
-    return sql<SqlBool>`b.type = 'brand' and ${langs} and b.id > ${after}`;
+    const langs = sql.join([...range.brandLangs]);
+    return sql<SqlBool>`b.type = 'brand' and (b.lang is null or b.lang in (${langs})) and b.id > ${after}`;
   }
   const { lang } = range;
   if (planOnce) {
@@ -215,9 +213,10 @@ function catchableSearch(
       .select(['b.id', 'b.type'])
       .where(catchableBy(rule))
       .where(rangeCondition(range, range.after, planOnce))
-      // In the order of the index over free bottles (its language is fixed here): ordered by id
-      // alone, PostgreSQL's planner may walk the primary key instead, through every bottle
-      // already taken, since it cannot know that the taken ones sit at the front.
+      // In the order of the range's index: for a language's range the index over free bottles,
+      // whose language is fixed here. Ordered by id alone, PostgreSQL's planner may walk the
+      // primary key instead, through every bottle already taken, since it cannot know that the
+      // taken ones sit at the front.
       .$if(!brand, (query) => query.orderBy('b.lang'))
       .orderBy('b.id')
       .limit(range.limit)
