@@ -1,6 +1,7 @@
 /**
- * GET /api/bottle/list-for-user on a database of 100 000 users and 1 000 000 bottles, beside a
- * bare Fastify hello world, both in their own process, driven by autocannon at 50 connections.
+ * GET /api/bottle/list-for-user on a database of 100 000 users and 1 000 000 bottles, with 200 000
+ * catches decided months ago, beside a bare Fastify hello world, both in their own process,
+ * driven by autocannon at 50 connections.
  * Targets (warm pass): requests per second at least 0.3 of the hello world's, p99 under 25 ms.
  *
  *   npm run bench:ocean -w bench          (DURATION=10 seconds per run by default)
@@ -40,6 +41,8 @@ import { verdict } from './lib/stats';
 
 const USERS = 100_000;
 const BOTTLES = 1_000_000;
+/** Catches decided months ago, two per user on average, each of a bottle long gone. */
+const PAST_CATCHES = 200_000;
 const SIGNED_IN = 90_000;
 const CONNECTIONS = 50;
 const MONTH_MS = 30 * 86_400_000;
@@ -49,7 +52,7 @@ const WARMUP_S = 3;
 const WARMUP_USERS = 5_000;
 const MIN_RATIO = 0.3;
 const MAX_P99_MS = 25;
-const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v4');
+const CACHE = path.join(os.tmpdir(), 'driftnote-bench-ocean-v5');
 const DB_FILE = 'driftnote.sqlite';
 
 /** A small deterministic generator, so every machine builds the same ocean. */
@@ -90,6 +93,9 @@ async function buildOcean(): Promise<string[]> {
     `INSERT INTO bottles (user_id, type, is_random, message, smile_title, lang, country_id, min_age, max_age,
        gender, user_count, open_slots, created_at)
      VALUES (?, ?, ?, ?, '😁', ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertCatch = sqlite.prepare(
+    'INSERT INTO bottle_catches (bottle_id, user_id, state, assigned_at, decided_at) VALUES (?, ?, ?, ?, ?)',
   );
   sqlite.transaction(() => {
     for (let id = 1; id <= USERS; id += 1) {
@@ -139,6 +145,34 @@ async function buildOcean(): Promise<string[]> {
         now - MONTH_MS + Math.floor((i * MONTH_MS) / BOTTLES),
       );
     }
+    // The months before: bottles long caught and decided, as a running service has. Planned on
+    // an empty table of catches, the catch's statements would see none of its costs.
+    for (let i = 0; i < PAST_CATCHES; i += 1) {
+      const sender = 1 + Math.floor(next() * USERS);
+      const thrown = now - 4 * MONTH_MS + Math.floor((i * MONTH_MS) / PAST_CATCHES);
+      const bottle = insertBottle.run(
+        sender,
+        'default',
+        1,
+        'message',
+        'EN',
+        null,
+        null,
+        null,
+        null,
+        1,
+        0,
+        thrown,
+      );
+      insertCatch.run(
+        bottle.lastInsertRowid,
+        // Anyone but the sender.
+        1 + ((sender + Math.floor(next() * (USERS - 1))) % USERS),
+        next() < 0.5 ? 'accepted' : 'declined',
+        thrown + 60_000,
+        thrown + 120_000,
+      );
+    }
   })();
   sqlite.pragma('wal_checkpoint(TRUNCATE)');
   sqlite.exec('ANALYZE');
@@ -146,7 +180,7 @@ async function buildOcean(): Promise<string[]> {
   writeFileSync(path.join(CACHE, 'tokens.json'), JSON.stringify(tokens));
   writeFileSync(path.join(CACHE, 'ready'), new Date().toISOString());
   console.log(
-    `built ${USERS} users and ${BOTTLES} bottles in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `built ${USERS} users, ${BOTTLES} bottles and ${PAST_CATCHES} past catches in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   return tokens;
 }
