@@ -63,6 +63,22 @@ export function configureConnection(sqlite: SQLite.Database, synchronous: Sqlite
   sqlite.pragma('busy_timeout = 5000');
 }
 
+/**
+ * Removes the value samples that ANALYZE leaves in `sqlite_stat4`, and keeps its per-index counts
+ * (`sqlite_stat1`), which are what our plans rest on. This build of SQLite reads the samples, and a
+ * statement whose bound value the planner weighed against them is prepared again at each new
+ * binding: every statement on a request's path binds a new user, token or bottle, and preparing
+ * one costs several times running it. The samples come back only with a new ANALYZE, which is
+ * best run while the server is stopped.
+ */
+function dropValueSamples(sqlite: SQLite.Database) {
+  const samples = sqlite.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'sqlite_stat4'").get();
+  if (!samples) return;
+  sqlite.exec('DELETE FROM sqlite_stat4');
+  // Reloads the statistics of this connection; the others have not read them yet.
+  sqlite.exec('ANALYZE sqlite_schema');
+}
+
 /** What other writers of a database opened here need to share its file with the main connection. */
 export interface SqliteHandle {
   file: string;
@@ -90,6 +106,8 @@ export function openSqlite(
   const file = path.join(dataDir, DATABASE_FILE);
   const sqlite = new SQLite(file);
   configureConnection(sqlite, synchronous);
+  // Before any other connection reads the statistics: each loads them when it first runs.
+  dropValueSamples(sqlite);
   const pool = readers > 0 ? new ReaderPool(file, readers, STATEMENT_CACHE_SIZE) : null;
   const statements = withStatementCache(sqlite);
   const dialect = new PooledSqliteDialect({ database: statements }, pool);
