@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -12,6 +13,9 @@ import {
   signUp,
 } from '../../test/accounts';
 import { build, type TestContext } from '../../test/build';
+import { person } from '../../test/people';
+import { TEST_DATABASE_URL } from '../../test/postgres';
+import { writeLastUses } from './tokens';
 
 const EN = { 'content-language': 'EN' };
 const MINUTE = 60_000;
@@ -428,6 +432,73 @@ describe('an access token', () => {
     expect((await ctx.app.inject({ url: '/api/user/info', headers })).statusCode).toBe(200);
     await vi.waitFor(async () => expect(await lastUse()).toBe(ctx.clock.now().getTime()));
   });
+
+  // Two processes write at the same moment, each the tokens it met in the order it met them,
+  // while a request of the user holds one token's row, so that the writes meet halfway.
+  it.runIf(TEST_DATABASE_URL)(
+    'has its last use written by two processes at once, whatever order each met the tokens in',
+    async () => {
+      const ctx = await build();
+      const { db } = ctx.app;
+      const { id: userId } = await person(ctx.app);
+      const before = ctx.clock.now().getTime() - 2 * MINUTE;
+      const ids = Array.from({ length: 600 }, (_, n) => 1001 + n);
+      await db
+        .insertInto('access_tokens')
+        .values(
+          ids.map((id) => ({
+            id,
+            token_hash: `hash-${id}`,
+            user_id: userId,
+            created_at: before,
+            last_used_at: before,
+          })),
+        )
+        .execute();
+      const waiting = async () => {
+        const { rows } = await sql<{ n: number }>`
+          SELECT count(*)::int AS n FROM pg_stat_activity
+          WHERE datname = current_database() AND wait_event_type = 'Lock'
+            AND query LIKE 'update "access_tokens"%'`.execute(db);
+        return rows[0]?.n ?? 0;
+      };
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let holding!: () => void;
+      const held = new Promise<void>((resolve) => (holding = resolve));
+      const request = db.transaction().execute(async (trx) => {
+        await trx
+          .selectFrom('access_tokens')
+          .select('id')
+          .where('id', '=', 1050)
+          .forUpdate()
+          .execute();
+        holding();
+        await released;
+      });
+      await held;
+      const at = ctx.clock.now().getTime();
+      // More than one statement's worth, the later ones first.
+      const many = writeLastUses(db, [...ids.slice(100), ...ids.slice(0, 100)], at);
+      await vi.waitFor(async () => expect(await waiting()).toBe(1), { timeout: 5000 });
+      let fewDone = false;
+      const few = writeLastUses(db, [1075, 1600], at).finally(() => (fewDone = true));
+      await vi.waitFor(async () => expect(fewDone || (await waiting()) === 2).toBe(true), {
+        timeout: 5000,
+      });
+      release();
+      await request;
+
+      await Promise.all([many, few]);
+      const written = await db
+        .selectFrom('access_tokens')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('id', 'in', ids)
+        .where('last_used_at', '=', at)
+        .executeTakeFirstOrThrow();
+      expect(Number(written.n)).toBe(ids.length);
+    },
+  );
 });
 
 describe('secrets at rest', () => {

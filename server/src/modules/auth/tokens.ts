@@ -1,5 +1,6 @@
 import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
+import { engineOf } from '../../db/engine';
 import { prepareQuery } from '../../db/prepared';
 import { newToken, sha256 } from '../../http/secrets';
 
@@ -44,6 +45,34 @@ export async function issueAccessToken(
 const LAST_USED_FLUSH_MS = 200;
 /** Tokens per statement of that write, well below SQLite's limit of bound values. */
 const LAST_USED_CHUNK = 500;
+
+/**
+ * Writes one time of last use for these tokens, in one transaction. Processes that share the
+ * database write the same tokens at the same moment (a user's requests reach several of them), so
+ * every transaction locks its rows in one order, by id: in the order each process met the tokens,
+ * two could each hold rows the other waits for, and PostgreSQL would abort one of them.
+ */
+export async function writeLastUses(db: Db, tokenIds: readonly number[], at: number) {
+  const ids = [...tokenIds].sort((a, b) => a - b);
+  const locks = engineOf(db) === 'postgres';
+  await db.transaction().execute(async (trx) => {
+    for (let from = 0; from < ids.length; from += LAST_USED_CHUNK) {
+      const chunk = ids.slice(from, from + LAST_USED_CHUNK);
+      await trx
+        .updateTable('access_tokens')
+        .set({ last_used_at: at })
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('access_tokens as locked')
+            .select('locked.id')
+            .where('locked.id', 'in', chunk)
+            .orderBy('locked.id')
+            .$if(locks, (query) => query.forNoKeyUpdate()),
+        )
+        .execute();
+    }
+  });
+}
 
 export interface TokenLookup {
   /** The live owner of a bearer token; runs on every authorised request. */
@@ -90,15 +119,7 @@ export function createTokenLookup(
     due = new Set();
     latestUse = 0;
     try {
-      await db.transaction().execute(async (trx) => {
-        for (let from = 0; from < ids.length; from += LAST_USED_CHUNK) {
-          await trx
-            .updateTable('access_tokens')
-            .set({ last_used_at: at })
-            .where('id', 'in', ids.slice(from, from + LAST_USED_CHUNK))
-            .execute();
-        }
-      });
+      await writeLastUses(db, ids, at);
     } catch (error) {
       onFlushError(error);
     }
