@@ -15,7 +15,7 @@ import {
 import { build, type TestContext } from '../../test/build';
 import { person } from '../../test/people';
 import { TEST_DATABASE_URL } from '../../test/postgres';
-import { writeLastUses } from './tokens';
+import { createTokenLookup, writeLastUses } from './tokens';
 
 const EN = { 'content-language': 'EN' };
 const MINUTE = 60_000;
@@ -431,6 +431,32 @@ describe('an access token', () => {
     ctx.clock.advance(2 * MINUTE);
     expect((await ctx.app.inject({ url: '/api/user/info', headers })).statusCode).toBe(200);
     await vi.waitFor(async () => expect(await lastUse()).toBe(ctx.clock.now().getTime()));
+  });
+
+  it('keeps its owner cached while its last use is written, and writes it once a minute', async () => {
+    const ctx = await build();
+    const { db, tableChanges } = ctx.app;
+    const token = await signUp(ctx);
+    const lookup = createTokenLookup(db, tableChanges, (error) => {
+      throw error;
+    });
+    const lastUse = async () =>
+      (await db.selectFrom('access_tokens').select('last_used_at').executeTakeFirstOrThrow())
+        .last_used_at;
+    const version = () => tableChanges.version(['access_tokens']);
+
+    ctx.clock.advance(2 * MINUTE);
+    const first = ctx.clock.now();
+    expect(await lookup.find(token, first)).not.toBeNull();
+    const cached = version();
+    await lookup.flush();
+    expect(await lastUse()).toBe(first.getTime());
+    expect(version()).toBe(cached);
+
+    ctx.clock.advance(500);
+    expect(await lookup.find(token, ctx.clock.now())).not.toBeNull();
+    await lookup.flush();
+    expect(await lastUse()).toBe(first.getTime());
   });
 
   // Two processes write at the same moment, each the tokens it met in the order it met them,

@@ -51,11 +51,17 @@ const LAST_USED_CHUNK = 500;
  * database write the same tokens at the same moment (a user's requests reach several of them), so
  * every transaction locks its rows in one order, by id: in the order each process met the tokens,
  * two could each hold rows the other waits for, and PostgreSQL would abort one of them.
+ *
+ * The write is not counted as a change of the tokens' table (db/changes.ts): no cached read
+ * answers from the time of last use but the lookup's own, which keeps it up to date itself.
+ * Counted, these writes made every cached token outdated in every process, and on a busy server
+ * they come every 200 ms: a cached token seldom lived to its second use.
  */
 export async function writeLastUses(db: Db, tokenIds: readonly number[], at: number) {
   const ids = [...tokenIds].sort((a, b) => a - b);
   const locks = engineOf(db) === 'postgres';
-  await db.transaction().execute(async (trx) => {
+  const uncounted = db.withoutPlugins();
+  await uncounted.transaction().execute(async (trx) => {
     for (let from = 0; from < ids.length; from += LAST_USED_CHUNK) {
       const chunk = ids.slice(from, from + LAST_USED_CHUNK);
       await trx
@@ -130,6 +136,8 @@ export function createTokenLookup(
       const row = await cachedByHash(sha256(token));
       if (!row) return null;
       if (now.getTime() - row.lastUsedAt > LAST_USED_RESOLUTION_MS) {
+        // The cached row is the one that would ask again: it now says what the write will store.
+        row.lastUsedAt = now.getTime();
         due.add(row.tokenId);
         latestUse = Math.max(latestUse, now.getTime());
         timer ??= setTimeout(() => void flush(), LAST_USED_FLUSH_MS).unref();
