@@ -417,20 +417,18 @@ describe('POST /auth/logout', () => {
   });
 });
 
+/** The last use of the one access token there is. */
+const lastUse = async (ctx: TestContext) =>
+  (await ctx.app.db.selectFrom('access_tokens').select('last_used_at').executeTakeFirstOrThrow())
+    .last_used_at;
+
 describe('an access token', () => {
   it('has its last use written within the minute, after the answer', async () => {
     const ctx = await build();
     const headers = { authorization: `Bearer ${await signUp(ctx)}` };
-    const lastUse = async () =>
-      (
-        await ctx.app.db
-          .selectFrom('access_tokens')
-          .select('last_used_at')
-          .executeTakeFirstOrThrow()
-      ).last_used_at;
     ctx.clock.advance(2 * MINUTE);
     expect((await ctx.app.inject({ url: '/api/user/info', headers })).statusCode).toBe(200);
-    await vi.waitFor(async () => expect(await lastUse()).toBe(ctx.clock.now().getTime()));
+    await vi.waitFor(async () => expect(await lastUse(ctx)).toBe(ctx.clock.now().getTime()));
   });
 
   it('keeps its owner cached while its last use is written, and writes it once a minute', async () => {
@@ -440,9 +438,6 @@ describe('an access token', () => {
     const lookup = createTokenLookup(db, tableChanges, (error) => {
       throw error;
     });
-    const lastUse = async () =>
-      (await db.selectFrom('access_tokens').select('last_used_at').executeTakeFirstOrThrow())
-        .last_used_at;
     const version = () => tableChanges.version(['access_tokens']);
 
     ctx.clock.advance(2 * MINUTE);
@@ -450,13 +445,13 @@ describe('an access token', () => {
     expect(await lookup.find(token, first)).not.toBeNull();
     const cached = version();
     await lookup.flush();
-    expect(await lastUse()).toBe(first.getTime());
+    expect(await lastUse(ctx)).toBe(first.getTime());
     expect(version()).toBe(cached);
 
     ctx.clock.advance(500);
     expect(await lookup.find(token, ctx.clock.now())).not.toBeNull();
     await lookup.flush();
-    expect(await lastUse()).toBe(first.getTime());
+    expect(await lastUse(ctx)).toBe(first.getTime());
   });
 
   // Two processes write at the same moment, each the tokens it met in the order it met them,
