@@ -313,6 +313,73 @@ describe('accepting, rejecting, resetting', () => {
     expect((await ocean(app, other)).body.data.items).toEqual([]);
   });
 
+  it('counts every decision in the quota, on bottles held and taken again alike', async () => {
+    const { app } = await build();
+    const sender = await person(app);
+    const catcher = await person(app);
+    const other = await person(app);
+    for (let thrown = 0; thrown < 6; thrown += 1) await bottle(app, sender);
+    const ids = async (user: typeof catcher) =>
+      (await ocean(app, user)).body.data.items!.map((item) => item.id);
+    // The catcher's first three are released and go to someone else, then come free again while
+    // the catcher holds three more.
+    const first = await ids(catcher);
+    await post(app, catcher, '/api/bottle/reset-assigned-bottles');
+    expect(await ids(other)).toEqual(first);
+    const held = await ids(catcher);
+    await post(app, other, '/api/bottle/reset-assigned-bottles');
+
+    const statuses = [];
+    for (const id of [...first, ...held]) {
+      const accepted = await post(app, catcher, '/api/bottle/accepted', {
+        bottleID: id,
+        setColor: GREEN,
+      });
+      statuses.push(accepted.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429, 429]);
+    const declined = await post(app, catcher, '/api/bottle/declined', { bottleID: held[0] });
+    expect(declined.status).toBe(429);
+  });
+
+  it('lets only one of two decisions at the same moment spend the last of the quota', async () => {
+    const { app } = await build();
+    const sender = await person(app);
+    const catcher = await person(app);
+    const [spent, alsoSpent, left, right] = await Promise.all(
+      Array.from({ length: 4 }, () => bottle(app, sender)),
+    );
+    const now = app.clock.now().getTime();
+    const row = (bottleId: number, state: 'declined' | 'released') => ({
+      bottle_id: bottleId,
+      user_id: catcher.id,
+      state,
+      assigned_at: now,
+      decided_at: state === 'declined' ? now : null,
+    });
+    // Two of the three catches of the window are spent; two bottles were held and let go.
+    await app.db
+      .insertInto('bottle_catches')
+      .values([
+        row(spent!, 'declined'),
+        row(alsoSpent!, 'declined'),
+        row(left!, 'released'),
+        row(right!, 'released'),
+      ])
+      .execute();
+
+    const statuses = await Promise.all(
+      [left, right].map(async (id) => {
+        const accepted = await post(app, catcher, '/api/bottle/accepted', {
+          bottleID: id,
+          setColor: GREEN,
+        });
+        return accepted.status;
+      }),
+    );
+    expect(statuses.sort()).toEqual([200, 429]);
+  });
+
   it('frees holds the app abandoned', async () => {
     const { app, clock } = await build();
     const sender = await person(app);

@@ -19,6 +19,7 @@ import {
   heldBy,
   hold,
   isCatchable,
+  lockUserOf,
   release,
 } from './repository';
 
@@ -174,15 +175,20 @@ export function releaseAll(db: Db, userId: number) {
 /**
  * The bottle held for the user. A released hold is taken again when the bottle is still free:
  * the app leaves the ocean (and resets its holds) on its way to the bottle it was tapped for.
+ * Every decision counts in the quota, so one is refused once the quota is spent, even on a bottle
+ * still held: holds taken earlier (and bottles taken again) could otherwise outnumber what is left.
  */
 async function heldBottle(trx: Db, userId: number, bottleId: number, now: Date) {
+  await lockUserOf(trx, userId);
   const meta = await findBottleMetaToDecide(trx, bottleId);
   const existing = await findHold(trx, userId, bottleId);
   if (!meta || !existing) throw notFound();
-  if (existing.state === 'assigned') return { meta, alreadyDecided: null };
-  if (existing.state !== 'released') return { meta, alreadyDecided: existing.state };
+  if (existing.state !== 'assigned' && existing.state !== 'released') {
+    return { meta, alreadyDecided: existing.state };
+  }
   const quota = quotaFrom(await catchTimes(trx, userId, now), now);
   if (quota.left === 0) throw tooManyRequests();
+  if (existing.state === 'assigned') return { meta, alreadyDecided: null };
   const catcher = await findCatcher(trx, userId, now);
   const statements = statementsIn(trx);
   if (!catcher || !(await isCatchable(statements, catcher, bottleId))) throw notFound();

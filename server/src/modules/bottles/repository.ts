@@ -94,8 +94,9 @@ export async function findCatcherIn(
 const locksTaken: PerEngine<boolean> = { sqlite: false, postgres: true };
 
 /**
- * Catches (and throws) of one user run one after another, so two of them cannot both fill the same quota: on
- * SQLite the one writer already sees to it, on PostgreSQL the user's row is locked first.
+ * Catches, decisions and throws of one user run one after another, so two of them cannot both fill
+ * the same quota: on SQLite the one writer already sees to it, on PostgreSQL the user's row is
+ * locked first.
  */
 const lockUser = prepareRead(
   (db: Db, userId: number) =>
@@ -107,8 +108,8 @@ export async function lockCatcher(statements: Statements, userId: number) {
   if (forEngine(statements.builder, locksTaken)) await lockUser.in(statements, userId);
 }
 
-/** The same for a user's throws, inside the transaction that counts them. */
-export async function lockThrower(trx: Db, userId: number) {
+/** The same for a user's throws and decisions, inside the transaction that counts them. */
+export async function lockUserOf(trx: Db, userId: number) {
   if (forEngine(trx, locksTaken)) await lockUser(trx, userId);
 }
 

@@ -24,7 +24,7 @@ import { startCatchWriter } from './catchWriter';
 import { type Quota, quotaFrom, quotaReply } from './quota';
 import { BottleRecord, loadBottleRecords, toBottleRecord } from './records';
 import { remindAt, REMINDER_SWEEP_MS, sendDueReminders } from './reminders';
-import { lockThrower, sendTimes } from './repository';
+import { lockUserOf, sendTimes } from './repository';
 
 const BottlesInfo = Type.Object({ leftBottles: Type.Integer(), totalBottles: Type.Integer() });
 const LockTimer = Type.Object({ expiredAtTimestamp: Type.Integer() });
@@ -144,7 +144,7 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       }
       const image = input.image ? await app.storage.saveImage(input.image, 'uploadImage') : null;
       const after = await app.db.transaction().execute(async (trx) => {
-        await lockThrower(trx, userId);
+        await lockUserOf(trx, userId);
         const quota = quotaFrom(await sendTimes(trx, userId, now), now);
         if (quota.left === 0) return null;
         const sender = await trx
