@@ -256,6 +256,16 @@ describe('POST /auth/login', () => {
     expect((await login(ctx, token, code)).statusCode).toBe(422);
   });
 
+  it('signs in only one of two logins with the same code at the same moment', async () => {
+    const ctx = await build();
+    await signUp(ctx);
+    const { token, code } = await requestCode(ctx, PHONE, 'login');
+    const answers = await Promise.all([login(ctx, token, code), login(ctx, token, code)]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 422]);
+    const refused = answers.find((answer) => answer.statusCode === 422)!;
+    expect(refused.json()).toEqual({ message: 'Wrong code', errors: { code: 'Wrong code' } });
+  });
+
   it('says the number is unknown only after the right code', async () => {
     const ctx = await build();
     const { token, code } = await requestCode(ctx, PHONE, 'login');

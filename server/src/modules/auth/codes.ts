@@ -142,12 +142,18 @@ export class SmsCodes {
     return outcome.session;
   }
 
-  async consume(sessionId: number): Promise<void> {
-    await this.db
+  /**
+   * Ends a confirmed session for good. False when another request ended it first: two requests
+   * with the same code may both have been confirmed, and only one may go on.
+   */
+  async consume(sessionId: number): Promise<boolean> {
+    const result = await this.db
       .updateTable('sms_sessions')
       .set({ consumed_at: this.clock.now().getTime() })
       .where('id', '=', sessionId)
-      .execute();
+      .where('consumed_at', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
   // Returns instead of throwing so that a failed try is committed, not rolled back.

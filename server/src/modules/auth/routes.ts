@@ -61,7 +61,7 @@ const authModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       const { token, code, deviceId, deviceType } = request.body;
       const session = await codes.confirm(token, code, 'code');
       const user = await findUserByPhone(app.db, session.phone);
-      await codes.consume(session.id);
+      if (!(await codes.consume(session.id))) throw invalid({ code: 'error--!code' });
       if (!user) throw invalid({ phone: 'error--!user' });
       if (user.bannedAt !== null) throw banned();
 
@@ -97,6 +97,7 @@ const authModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
         now,
       );
       if (userId === null) throw invalid({ phone: 'error--phone-exists' });
+      // The number's account exists now, so a second registration with this code stops above.
       await codes.consume(session.id);
 
       const accessToken = await issueAccessToken(app.db, userId, profile, now);
