@@ -106,12 +106,22 @@ describe('POST /auth/send-sms-code', () => {
     expect(ctx.sentSms()).toHaveLength(1);
   });
 
-  it('allows twenty sends per hour from one network address', async () => {
+  it.each([
+    ['one address', () => '203.0.113.7'],
+    ['the addresses of one IPv6 network', (i: number) => `2001:db8:1:2::${(i + 1).toString(16)}`],
+  ])('allows twenty sends per hour from %s', async (_from, address) => {
     const ctx = await build();
     const phones = Array.from({ length: 21 }, (_, i) => `+7 912 345-67-${String(10 + i)}`);
     const statuses = [];
-    for (const phone of phones) {
-      statuses.push((await post(ctx, 'send-sms-code', { phone, type: 'login' })).statusCode);
+    for (const [i, phone] of phones.entries()) {
+      const sent = await ctx.app.inject({
+        method: 'POST',
+        url: '/api/auth/send-sms-code',
+        payload: { phone, type: 'login' },
+        headers: EN,
+        remoteAddress: address(i),
+      });
+      statuses.push(sent.statusCode);
     }
     expect(statuses.slice(0, 20).every((status) => status === 200)).toBe(true);
     expect(statuses[20]).toBe(429);

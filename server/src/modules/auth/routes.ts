@@ -2,6 +2,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 
 import { banned, invalid, unauthorized } from '../../http/errors';
 import { bearerToken } from '../../plugins/authenticate';
+import { addressKey } from '../../plugins/rateLimit';
 import { checkProfile } from '../users/profileForm';
 import { createUser, findUserByPhone, findUserIdByPhone, recordDevice } from '../users/repository';
 import { SmsCodes } from './codes';
@@ -31,7 +32,10 @@ const authModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       if (!phone) throw invalid({ phone: 'error--!phone' });
       const text = app.i18n.t(request.lang, 'server--sms-text');
       // The same answer whether or not the number has an account: only the code proves it is theirs.
-      const smsSessionToken = await codes.send(phone, request.body.type, request.ip, (code) =>
+      // Counted as the API's limit counts it: an IPv6 network would otherwise have an address
+      // for every send.
+      const address = addressKey(request.ip);
+      const smsSessionToken = await codes.send(phone, request.body.type, address, (code) =>
         text.replace('%code%', code),
       );
       return { data: { smsSessionToken, expiresIn: app.config.sms.limits.codeTtlSeconds } };
