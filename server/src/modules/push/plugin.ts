@@ -48,17 +48,25 @@ export default fp<PushPluginOptions>(
           ? fcmSender(push.fcmServiceAccountFile)
           : noPushSender);
 
+    const failed = (error: unknown, message: Omit<PushMessage, 'sound'>, userId: number) =>
+      app.log.warn({ err: error, type: message.type, userId }, 'push delivery failed');
+
     const notifyUser: Push['notifyUser'] = async (userId, message) => {
       try {
         const target = await findPushTarget(app.db, userId);
         const flag = FLAG_FOR_TYPE[message.type];
         if (!target || (flag && target[flag] !== 1)) return;
+        // Each device on its own: one the push service refuses must not silence the others.
         for (const token of target.tokens) {
-          const result = await sender.send(token, { ...message, sound: target.off_sound !== 1 });
-          if (result === 'gone') await forgetPushToken(app.db, token);
+          try {
+            const result = await sender.send(token, { ...message, sound: target.off_sound !== 1 });
+            if (result === 'gone') await forgetPushToken(app.db, token);
+          } catch (error) {
+            failed(error, message, userId);
+          }
         }
       } catch (error) {
-        app.log.warn({ err: error, type: message.type, userId }, 'push delivery failed');
+        failed(error, message, userId);
       }
     };
 

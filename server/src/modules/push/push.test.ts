@@ -121,4 +121,22 @@ describe('push delivery', () => {
     await saveToken(ctx, accessToken, 'device-token-1');
     await expect(ctx.app.push.notifyUser(1, chatMessage)).resolves.toBeUndefined();
   });
+
+  it('still reaches the other devices when one of them is refused', async () => {
+    const delivered: string[] = [];
+    const refusing: PushSender = {
+      name: 'refusing',
+      send: (token) => {
+        if (token !== 'device-token-2') return Promise.reject(new Error('FCM answered 400'));
+        delivered.push(token);
+        return Promise.resolve('sent');
+      },
+    };
+    const ctx = await build({ pushSender: refusing });
+    const accessToken = await signUp(ctx);
+    await saveToken(ctx, accessToken, 'malformed-token');
+    await saveToken(ctx, accessToken, 'device-token-2');
+    await ctx.app.push.notifyUser(1, chatMessage);
+    expect(delivered).toEqual(['device-token-2']);
+  });
 });
