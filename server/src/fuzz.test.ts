@@ -84,6 +84,8 @@ const BAD_TEXT = [
   '',
   'abc',
   '99999999999999999999',
+  // Past a 32-bit id, well within JavaScript's integers.
+  '3000000000',
   LONE_SURROGATE,
   MEGABYTE,
 ];
@@ -94,6 +96,7 @@ const BAD_JSON_VALUES: unknown[] = [
   {},
   true,
   -1,
+  3_000_000_000,
   1e308,
   '1',
   LONE_SURROGATE,
@@ -106,6 +109,7 @@ const BAD_PATH = [
   'Infinity',
   '1.5',
   '99999999999999999999',
+  '3000000000',
   'abc',
   '%ED%A0%80',
   '%F0%9F%98%81',

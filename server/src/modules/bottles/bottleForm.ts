@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
 import { type FieldErrors, invalid } from '../../http/errors';
+import { RowId } from '../../http/schemas';
 import { isOneEmoji } from '../emoji/list';
 import type { Gender } from '../users/tables';
 
@@ -21,7 +22,7 @@ export const BottleBody = Type.Object({
   type: Type.Union([Type.Literal('default'), Type.Literal('group')]),
   is_random: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
   user_count: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_GROUP_SIZE })),
-  country_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  country_id: Type.Optional(RowId),
   min_age: Type.Optional(Age),
   max_age: Type.Optional(Age),
   gender: Type.Optional(

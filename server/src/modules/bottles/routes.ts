@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 
 import { engineOf } from '../../db/engine';
 import { notFound } from '../../http/errors';
-import { Nullable } from '../../http/schemas';
+import { Nullable, RowId } from '../../http/schemas';
 import { requireUser } from '../../plugins/authenticate';
 import { loadChatRecords } from '../chats/records';
 import { ChatRecord } from '../chats/records';
@@ -38,7 +38,6 @@ const OceanReply = Type.Object({
   }),
 });
 const BottleReply = Type.Object({ data: BottleRecord });
-const BottleId = Type.Integer({ minimum: 1 });
 const Color = Type.String({ pattern: '^#[0-9A-Fa-f]{6}$' });
 
 const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
@@ -120,7 +119,7 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
 
   app.get(
     '/bottle/details/:id',
-    { schema: { params: Type.Object({ id: BottleId }), response: { 200: BottleReply } } },
+    { schema: { params: Type.Object({ id: RowId }), response: { 200: BottleReply } } },
     async (request) => {
       if (!(await canSeeBottle(app.db, requireUser(request).id, request.params.id))) {
         throw notFound();
@@ -192,7 +191,7 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/bottle/accepted',
     {
       schema: {
-        body: Type.Object({ bottleID: BottleId, setColor: Color }),
+        body: Type.Object({ bottleID: RowId, setColor: Color }),
         response: { 200: Type.Object({ data: ChatRecord }) },
       },
     },
@@ -237,7 +236,7 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/bottle/declined',
     {
-      schema: { body: Type.Object({ bottleID: BottleId }), response: { 200: BottleReply } },
+      schema: { body: Type.Object({ bottleID: RowId }), response: { 200: BottleReply } },
     },
     async (request) => {
       const userId = requireUser(request).id;
@@ -250,7 +249,7 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.post(
     '/bottle/brand/accepted',
     {
-      schema: { body: Type.Object({ bottleID: BottleId }), response: { 200: BottleReply } },
+      schema: { body: Type.Object({ bottleID: RowId }), response: { 200: BottleReply } },
     },
     async (request) => {
       const userId = requireUser(request).id;

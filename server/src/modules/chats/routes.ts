@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 
 import { engineOf } from '../../db/engine';
 import { invalid, notFound } from '../../http/errors';
+import { MAX_ROW_ID, RowId } from '../../http/schemas';
 import { DEFAULT_LANGUAGE, isLanguageCode, type LanguageCode } from '../../i18n/languages';
 import { requireUser } from '../../plugins/authenticate';
 import { loadViewer, PublicUser, toPublicUser, type Viewer } from '../people/people';
@@ -33,7 +34,7 @@ export const MAX_MESSAGE_LENGTH = 4000;
 const DEFAULT_PAGE = 20;
 const MAX_PAGE = 100;
 
-const ChatParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const ChatParams = Type.Object({ id: RowId });
 const Pagination = Type.Object({
   meta: Type.Object({
     totalCount: Type.Integer(),
@@ -43,7 +44,7 @@ const Pagination = Type.Object({
 });
 const MessageBody = Type.Object({
   attachImage: Type.Optional(Type.Unsafe<unknown>({})),
-  quoteMessageId: Type.Optional(Type.Integer({ minimum: 1 })),
+  quoteMessageId: Type.Optional(RowId),
   body: Type.Optional(Type.String({ maxLength: MAX_MESSAGE_LENGTH })),
 });
 
@@ -155,7 +156,7 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       schema: {
         params: ChatParams,
         querystring: Type.Object({
-          offset_id: Type.Integer({ minimum: 0, default: 0 }),
+          offset_id: Type.Integer({ minimum: 0, maximum: MAX_ROW_ID, default: 0 }),
           limit: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: DEFAULT_PAGE }),
           add_offset: Type.Integer({ minimum: -1_000_000, maximum: 1_000_000, default: 0 }),
         }),

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { invalid, notFound } from '../../http/errors';
+import { RowId } from '../../http/schemas';
 import { requireUser } from '../../plugins/authenticate';
 import { COMPLAINTS_TO_BAN } from '../people/people';
 import { notify } from '../push/notices';
@@ -11,7 +12,7 @@ import { addComplaint, bothInChat, distinctComplainers, hasMet } from './reposit
 import { COMPLAINT_REASONS, type ComplaintReason } from './tables';
 
 const ComplaintBody = Type.Object({
-  toUserId: Type.Integer({ minimum: 1 }),
+  toUserId: RowId,
   reason: Type.Union(COMPLAINT_REASONS.map((reason) => Type.Literal(reason))),
   message: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 1000 })])),
 });
@@ -66,7 +67,7 @@ const complaintsModule: FastifyPluginCallbackTypebox = (app, _options, done) => 
     '/complaints/chat/:id/add',
     {
       schema: {
-        params: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+        params: Type.Object({ id: RowId }),
         body: ComplaintBody,
         response: { 200: EmptyReply },
       },

@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import type { Db } from '../../db/database';
 import { type FieldErrors, invalid } from '../../http/errors';
+import { RowId } from '../../http/schemas';
 import { isLanguageCode, type LanguageCode } from '../../i18n/languages';
 import { countryExists } from '../geo/repository';
 import { ageOn, MIN_AGE_YEARS, parseBirthDate } from './birthDate';
@@ -17,7 +18,7 @@ export const ProfileFields = {
   birth_date: Text(10),
   gender: Type.Union([Type.Literal('male'), Type.Literal('female')]),
   lang: Type.String({ pattern: '^[A-Za-z]{2}$' }),
-  country_id: Type.Integer({ minimum: 1 }),
+  country_id: RowId,
   'bottle_languages[]': Type.Array(Type.String({ pattern: '^[A-Za-z]{2}$' }), {
     minItems: 1,
     maxItems: 2,
