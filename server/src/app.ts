@@ -71,7 +71,10 @@ export async function buildApp({
     logger: { ...loggerOptions(config), stream },
     logController: new RequestLog(config, stream),
     childLoggerFactory: requestLogger,
-    trustProxy: config.trustProxy,
+    // So many hops and no more: what lies beyond the proxies is the client's to write, and
+    // trusting all of it would let any client name the address its limits count.
+    trustProxy:
+      config.trustProxy > 0 ? (_address: string, hop: number) => hop < config.trustProxy : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   if (onRoute) app.addHook('onRoute', onRoute);

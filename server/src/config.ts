@@ -68,7 +68,11 @@ export interface Config {
   cataloguesDir: string;
   demoSeed: boolean;
   logLevel: string;
-  trustProxy: boolean;
+  /**
+   * Reverse proxies in front of the server, each adding the address it was reached from to
+   * X-Forwarded-For: the client's address is the one the outermost of them saw.
+   */
+  trustProxy: number;
   sms: {
     provider: SmsProviderName;
     outboxFile: string;
@@ -282,7 +286,7 @@ export function loadConfig(env: Env = process.env): Config {
       ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'],
       nodeEnv === 'test' ? 'silent' : 'info',
     ),
-    trustProxy: read.flag('TRUST_PROXY', false),
+    trustProxy: read.integer('TRUST_PROXY', 0, 0, 10),
     sms: {
       provider,
       outboxFile: path.resolve(

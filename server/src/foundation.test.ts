@@ -149,6 +149,28 @@ describe('answers', () => {
     expect(refused.json()).toEqual({ message: 'Слишком много запросов, попробуйте позже' });
   });
 
+  it.each([
+    ['no proxy', '0', ['10.0.0.1', '10.0.0.1']],
+    ['one proxy', '1', ['198.51.100.7', '198.51.100.7']],
+    ['two proxies', '2', ['203.0.113.1', '203.0.113.2']],
+  ])('counts the address the outermost proxy saw, behind %s', async (_behind, hops, seen) => {
+    const { app } = await build({
+      env: { TRUST_PROXY: hops },
+      setup: (app) => app.get('/api/address', (request) => ({ data: request.ip })),
+    });
+    // The client writes whatever it likes at the front of the header; the proxies append.
+    const addresses = [];
+    for (const forged of ['203.0.113.1', '203.0.113.2']) {
+      const answer = await app.inject({
+        url: '/api/address',
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': `${forged}, 198.51.100.7` },
+      });
+      addresses.push(answer.json<{ data: string }>().data);
+    }
+    expect(addresses).toEqual(seen);
+  });
+
   it('answers an unknown API path with 404 in the envelope', async () => {
     const { app } = await build();
     const response = await app.inject({ url: '/api/nothing-here' });
