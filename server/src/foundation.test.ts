@@ -171,6 +171,19 @@ describe('answers', () => {
     expect(addresses).toEqual(seen);
   });
 
+  it('counts the requests authentication refuses', async () => {
+    const { app } = await build({ env: { API_RATE_LIMIT_PER_MINUTE: '2' } });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await app.inject({
+        url: '/api/user/info',
+        headers: { authorization: 'Bearer made-up' },
+      });
+      statuses.push(answer.statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 429]);
+  });
+
   it('answers an unknown API path with 404 in the envelope', async () => {
     const { app } = await build();
     const response = await app.inject({ url: '/api/nothing-here' });

@@ -92,6 +92,10 @@ export default fp<RateLimitOptions>(
     const count = shared ? countInRedis(shared) : countInMemory();
     const limit = String(max);
     const limitRequest: onRequestHookHandler = (request, reply, next) => {
+      if (request.routeOptions.config.rateLimit === false) {
+        next();
+        return;
+      }
       count(addressKey(request.ip), (error, requests, msLeft) => {
         if (error) {
           next(error);
@@ -109,12 +113,9 @@ export default fp<RateLimitOptions>(
         next(tooManyRequests());
       });
     };
-    app.addHook('onRoute', (route) => {
-      if (route.config?.rateLimit === false) return;
-      // The hook runs after the route's own onRequest hooks, as @fastify/rate-limit's did.
-      const hooks = route.onRequest === undefined ? [] : [route.onRequest].flat();
-      if (!hooks.includes(limitRequest)) route.onRequest = [...hooks, limitRequest];
-    });
+    // Before every other hook of every route, authentication included: a request it refuses
+    // (a made-up token, a banned user) costs a lookup too, and must count like any other.
+    app.addHook('onRequest', limitRequest);
     done();
   },
   { name: 'rate-limit' },
