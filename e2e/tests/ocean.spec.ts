@@ -131,6 +131,11 @@ test('the ocean, a bottle in detail, rejecting and accepting, and the lock after
     expect(chats.items.map((chat) => [chat.companionUser.id, hexToRgb(chat.color)])).toEqual([
       [sender.id, colour],
     ]);
+    // Back from the first conversation is the chat list, with the tabs to leave it by.
+    await onScreen(page, 'chat-back').click();
+    await expect(onScreen(page, 'CHAT_MAIN')).toBeVisible();
+    await onScreen(page, 'TAB_HOME').click();
+    await expect(onScreen(page, 'HOME_MAIN')).toBeVisible();
 
     // The third decision spends the quota: the ocean shows the lock's countdown.
     // Open the app again, as after putting the phone away: the passcode, then the ocean.

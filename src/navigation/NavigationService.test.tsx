@@ -207,6 +207,24 @@ describe('the tab set', () => {
     expect(currentRoute()).toMatchObject({ name: screens.CHAT_DETAIL, params: { id: 7 } });
   });
 
+  it('goes back in the tab set from a chat alone in its stack, and the chat tab then opens on its list', () => {
+    renderNavigationRoot();
+    enterTabs();
+    run(() => NavigationService.navigate(tab.TAB_SEND));
+    run(() =>
+      NavigationService.navigate(tab.TAB_CHAT, { screen: screens.CHAT_DETAIL, params: { id: 7 } }),
+    );
+
+    run(() => NavigationService.pop());
+    expect(currentRoute()?.name).toBe(screens.HOME_MAIN);
+    expect(screen.getByTestId(tab.TAB_HOME)).toBeVisible();
+
+    // The conversation just left does not come back with the tab, nor does the hidden tab bar.
+    fireEvent.press(screen.getByTestId(tab.TAB_CHAT));
+    expect(currentRoute()?.name).toBe(screens.CHAT_MAIN);
+    expect(screen.getByTestId(tab.TAB_CHAT)).toBeVisible();
+  });
+
   it('opens a chat in a built chat stack by going back to its entry with the new id', () => {
     renderNavigationRoot();
     enterTabs();

@@ -19,13 +19,18 @@ interface Container {
   key: string;
   type: string;
   routeNames: string[];
-  index: number;
+  /** The name of the entry it shows. */
+  focused: string | undefined;
+  /** Its own router has somewhere to go back to: an entry below the top, or an earlier tab. */
+  canGoBack: boolean;
 }
 
 function asContainer(state: AnyState | undefined): Container | null {
   if (!state || state.stale !== false) return null;
   const { key, type, routeNames, index } = state;
-  return { key, type, routeNames, index };
+  // A tab set goes back along the history its router keeps, not by position.
+  const canGoBack = type === 'tab' ? (state.history?.length ?? 0) > 1 : index > 0;
+  return { key, type, routeNames, focused: state.routes[index]?.name, canGoBack };
 }
 
 /** The containers holding the screen on display, innermost first. */
@@ -89,12 +94,29 @@ class Navigation {
     }
   };
 
-  /** Drops the top entry of the innermost stack that has one to drop. */
+  /**
+   * Drops the top entry of the focused stack; a stack with one entry leaves it to the nearest
+   * enclosing container that can go back (a stack drops its top entry, a tab set returns to the
+   * tab before).
+   */
   pop = (): void => {
-    const container = this.containers().find(
-      (candidate) => candidate.type === 'stack' && candidate.index > 0,
-    );
-    if (container) this.dispatch(StackActions.pop(), container);
+    const chain = this.containers();
+    const at = chain.findIndex((candidate) => candidate.canGoBack);
+    if (at < 0) return;
+    const container = chain[at];
+    if (container.type !== 'tab') {
+      this.dispatch(StackActions.pop(), container);
+      return;
+    }
+    this.dispatch(CommonActions.goBack(), container);
+    // The tab left behind holds only the screen just left, opened without its first screen under
+    // it; kept, it would come back on that screen (a closed conversation, with no tab bar).
+    // Our stacks register their first screen first.
+    const left = chain[at - 1];
+    const first = left?.routeNames[0];
+    if (left?.type === 'stack' && first !== undefined && left.focused !== first) {
+      this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: first }] }), left);
+    }
   };
 
   /** Whether the root stack holds an entry of that route; never before the root exists. */
