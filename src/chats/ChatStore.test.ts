@@ -18,7 +18,7 @@ import {
 } from '@/testing/recorders';
 
 import { ChatSocket, type SocketConnection } from './ChatSocket';
-import { ChatStore, type SignedInUser } from './ChatStore';
+import { ChatStore, type SignedInUser, SOCKET_START_DELAY_MS } from './ChatStore';
 import { ChatMessage } from './models';
 
 let backend: FakeBackend;
@@ -31,6 +31,9 @@ let played: string[];
 let dialogs: string[];
 let answerDialog: boolean;
 let stores: ChatStore[];
+/** Connections the stores' sockets have opened so far. */
+let connects: number;
+const socketOf = new Map<ChatStore, ChatSocket>();
 
 /** Ada's session: the user store knows her, unless a test says otherwise. */
 function signedIn(user: FakeUser | null): SignedInUser & { checks: number } {
@@ -46,11 +49,15 @@ function signedIn(user: FakeUser | null): SignedInUser & { checks: number } {
 }
 
 function makeStore(users: SignedInUser = signedIn(ada)): ChatStore {
+  const socket = new ChatSocket(
+    (address) => {
+      connects += 1;
+      return new NodeWebSocket(address) as unknown as SocketConnection;
+    },
+    () => socketUrl,
+  );
   const store = new ChatStore({
-    socket: new ChatSocket(
-      (address) => new NodeWebSocket(address) as unknown as SocketConnection,
-      () => socketUrl,
-    ),
+    socket,
     users,
     soundPlayer: { play: (type) => played.push(type) },
     confirm: (texts) => {
@@ -59,6 +66,7 @@ function makeStore(users: SignedInUser = signedIn(ada)): ChatStore {
     },
   });
   stores.push(store);
+  socketOf.set(store, socket);
   return store;
 }
 
@@ -98,6 +106,8 @@ beforeEach(async () => {
   dialogs = [];
   answerDialog = true;
   stores = [];
+  connects = 0;
+  socketOf.clear();
 });
 
 afterEach(() => {
@@ -354,6 +364,43 @@ describe('a conversation', () => {
     store.goBack(chatId, true);
     expect(store.chats).toEqual([]);
     expect(steps).toEqual([['resetMain', screens.tab.TAB_CHAT]]);
+  });
+});
+
+describe('a logout from inside a conversation', () => {
+  // The logout empties the chats at once; the conversation's screen is torn down only later and
+  // then closes its own chat, which is no longer the open one.
+  function logOut(store: ChatStore, chatId: number): void {
+    store.resetChats();
+    store.closeConversation(chatId);
+  }
+
+  it('stops the live socket: the chat loses its follower and no reconnection is due', async () => {
+    const chatId = backend.chats.addChat([ada, bob]);
+    const store = makeStore();
+    await openConversation(store, chatId);
+    await store.listenIncomingMessages(chatId, ada.token);
+    await until(() => backend.chats.followersOf(chatId) === 1, 9_000);
+
+    logOut(store, chatId);
+    await until(() => backend.chats.followersOf(chatId) === 0);
+    expect(socketOf.get(store)?.isClosed).toBe(true);
+    expect(store.messages).toEqual([]);
+  }, 15_000);
+
+  it('cancels a socket start still waiting, so no connection is ever opened', async () => {
+    const chatId = backend.chats.addChat([ada, bob]);
+    const store = makeStore();
+    await openConversation(store, chatId);
+    jest.useFakeTimers();
+    try {
+      await store.listenIncomingMessages(chatId, ada.token);
+      logOut(store, chatId);
+      jest.advanceTimersByTime(SOCKET_START_DELAY_MS);
+      expect(connects).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -226,6 +226,10 @@ export class ChatStore {
   }
 
   resetChats(): void {
+    // A conversation still open goes too (a logout from inside it): its screen, torn down later,
+    // would find no open chat to close, and its socket would go on reconnecting.
+    const open = this.currentChat?.id;
+    if (open !== undefined && open !== null) this.closeConversation(open);
     this.totalChatsCnt = 0;
     this.loadOffset = 0;
     this.chats = [];

@@ -77,7 +77,7 @@ export const ChatDetailScreen = observer(function ChatDetailScreen() {
     if (started) {
       void started.then(() => chatStore.listenIncomingMessages(chatId, authStore.accessToken));
     }
-    // Torn down without going back (the tabs reset, a logout): the socket goes with the screen.
+    // Torn down without going back (the ban screen replacing the tabs): the socket goes with it.
     return () => chatStore.closeConversation(chatId);
   }, [chatStore, authStore, chatId]);
 
