@@ -5,6 +5,7 @@ import * as bottlesChats from './0002_bottles_chats';
 import * as holdIndex from './0003_hold_index';
 import * as heldSinceIndex from './0004_held_since_index';
 import * as brandIndex from './0005_brand_index';
+import * as pushTokenSignIn from './0006_push_token_sign_in';
 
 /**
  * Every schema change, in order. Append new migrations at the end with the next number;
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0003_hold_index': holdIndex,
   '0004_held_since_index': heldSinceIndex,
   '0005_brand_index': brandIndex,
+  '0006_push_token_sign_in': pushTokenSignIn,
 };

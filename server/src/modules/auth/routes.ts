@@ -3,6 +3,7 @@ import type { FastifyPluginCallbackTypebox } from '@fastify/type-provider-typebo
 import { banned, invalid, unauthorized } from '../../http/errors';
 import { bearerToken } from '../../plugins/authenticate';
 import { addressKey } from '../../plugins/rateLimit';
+import { forgetSignInDevices } from '../push/repository';
 import { checkProfile } from '../users/profileForm';
 import { createUser, findUserByPhone, findUserIdByPhone, recordDevice } from '../users/repository';
 import { SmsCodes } from './codes';
@@ -115,6 +116,7 @@ const authModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     const owner = token ? await app.resolveAccessToken(token) : null;
     if (!owner) throw unauthorized();
     await revokeAccessToken(app.db, owner.tokenId, app.clock.now());
+    await forgetSignInDevices(app.db, owner.tokenId);
     await app.live.publish({ kind: 'tokenRevoked', userId: owner.userId, tokenId: owner.tokenId });
     return { data: {} };
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { PHONE, signUp } from '../../test/accounts';
 import { build, type TestContext } from '../../test/build';
+import { issueAccessToken } from '../auth/tokens';
 import type { PushMessage, PushSender } from './senders';
 
 function recordingSender(gone = new Set<string>()) {
@@ -109,6 +110,25 @@ describe('push delivery', () => {
     await ctx.app.push.notifyUser(userId, chatMessage);
     const tokens = await ctx.app.db.selectFrom('push_tokens').select('token').execute();
     expect(tokens).toEqual([{ token: 'device-token-1' }]);
+  });
+
+  it('stops at a device signed out of, and keeps the user’s other devices', async () => {
+    const { ctx, userId, accessToken, sent } = await userWithDevice();
+    const otherSignIn = await issueAccessToken(
+      ctx.app.db,
+      userId,
+      { deviceId: null, deviceType: null },
+      new Date(),
+    );
+    await saveToken(ctx, otherSignIn, 'device-token-2');
+    const logout = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(logout.statusCode).toBe(200);
+    await ctx.app.push.notifyUser(userId, chatMessage);
+    expect(sent.map((delivery) => delivery.token)).toEqual(['device-token-2']);
   });
 
   it('never fails the caller when delivery fails', async () => {

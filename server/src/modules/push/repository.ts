@@ -1,14 +1,27 @@
 import type { Db } from '../../db/database';
 
 /** A device that changes hands belongs to whoever signed in on it last. */
-export async function savePushToken(db: Db, token: string, userId: number, at: Date) {
+export async function savePushToken(
+  db: Db,
+  token: string,
+  owner: { userId: number; accessTokenId: number },
+  at: Date,
+) {
+  const device = {
+    user_id: owner.userId,
+    access_token_id: owner.accessTokenId,
+    updated_at: at.getTime(),
+  };
   await db
     .insertInto('push_tokens')
-    .values({ token, user_id: userId, updated_at: at.getTime() })
-    .onConflict((conflict) =>
-      conflict.column('token').doUpdateSet({ user_id: userId, updated_at: at.getTime() }),
-    )
+    .values({ token, ...device })
+    .onConflict((conflict) => conflict.column('token').doUpdateSet(device))
     .execute();
+}
+
+/** The devices a sign-in registered get no more pushes once it ends. */
+export async function forgetSignInDevices(db: Db, accessTokenId: number) {
+  await db.deleteFrom('push_tokens').where('access_token_id', '=', accessTokenId).execute();
 }
 
 /** The user's notification flags and devices, or null for an unknown user. */

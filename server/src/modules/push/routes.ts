@@ -15,7 +15,9 @@ const pushModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
       },
     },
     async (request) => {
-      await savePushToken(app.db, request.body.token, requireUser(request).id, app.clock.now());
+      const user = requireUser(request);
+      const owner = { userId: user.id, accessTokenId: user.tokenId };
+      await savePushToken(app.db, request.body.token, owner, app.clock.now());
       return { data: {} };
     },
   );
