@@ -229,7 +229,7 @@ export class ChatStore {
     // A conversation still open goes too (a logout from inside it): its screen, torn down later,
     // would find no open chat to close, and its socket would go on reconnecting.
     const open = this.currentChat?.id;
-    if (open !== undefined && open !== null) this.closeConversation(open);
+    if (open != null) this.closeConversation(open);
     this.totalChatsCnt = 0;
     this.loadOffset = 0;
     this.chats = [];

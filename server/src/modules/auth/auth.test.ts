@@ -20,8 +20,14 @@ import { createTokenLookup, writeLastUses } from './tokens';
 const EN = { 'content-language': 'EN' };
 const MINUTE = 60_000;
 
-const post = (ctx: TestContext, url: string, payload: object) =>
-  ctx.app.inject({ method: 'POST', url: `/api/auth/${url}`, payload, headers: EN });
+const post = (ctx: TestContext, url: string, payload: object, remoteAddress?: string) =>
+  ctx.app.inject({
+    method: 'POST',
+    url: `/api/auth/${url}`,
+    payload,
+    headers: EN,
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
 
 const validate = (ctx: TestContext, smsSessionToken: string, smsCode: string) =>
   post(ctx, 'validation-sms-code', { smsSessionToken, smsCode });
@@ -114,13 +120,7 @@ describe('POST /auth/send-sms-code', () => {
     const phones = Array.from({ length: 21 }, (_, i) => `+7 912 345-67-${String(10 + i)}`);
     const statuses = [];
     for (const [i, phone] of phones.entries()) {
-      const sent = await ctx.app.inject({
-        method: 'POST',
-        url: '/api/auth/send-sms-code',
-        payload: { phone, type: 'login' },
-        headers: EN,
-        remoteAddress: address(i),
-      });
+      const sent = await post(ctx, 'send-sms-code', { phone, type: 'login' }, address(i));
       statuses.push(sent.statusCode);
     }
     expect(statuses.slice(0, 20).every((status) => status === 200)).toBe(true);

@@ -5,11 +5,13 @@ import { build, type TestContext } from '../../test/build';
 import { issueAccessToken } from '../auth/tokens';
 import type { PushMessage, PushSender } from './senders';
 
-function recordingSender(gone = new Set<string>()) {
+/** Records what it delivers; the push service no longer knows `gone`, and refuses `refused`. */
+function recordingSender(gone = new Set<string>(), refused = new Set<string>()) {
   const sent: Array<{ token: string; message: PushMessage }> = [];
   const sender: PushSender = {
     name: 'recording',
     send: (token, message) => {
+      if (refused.has(token)) return Promise.reject(new Error('FCM answered 400'));
       sent.push({ token, message });
       return Promise.resolve(gone.has(token) ? 'gone' : 'sent');
     },
@@ -143,20 +145,12 @@ describe('push delivery', () => {
   });
 
   it('still reaches the other devices when one of them is refused', async () => {
-    const delivered: string[] = [];
-    const refusing: PushSender = {
-      name: 'refusing',
-      send: (token) => {
-        if (token !== 'device-token-2') return Promise.reject(new Error('FCM answered 400'));
-        delivered.push(token);
-        return Promise.resolve('sent');
-      },
-    };
-    const ctx = await build({ pushSender: refusing });
+    const { sender, sent } = recordingSender(new Set(), new Set(['malformed-token']));
+    const ctx = await build({ pushSender: sender });
     const accessToken = await signUp(ctx);
     await saveToken(ctx, accessToken, 'malformed-token');
     await saveToken(ctx, accessToken, 'device-token-2');
     await ctx.app.push.notifyUser(1, chatMessage);
-    expect(delivered).toEqual(['device-token-2']);
+    expect(sent.map((delivery) => delivery.token)).toEqual(['device-token-2']);
   });
 });
