@@ -367,6 +367,40 @@ describe('a conversation', () => {
   });
 });
 
+describe('a conversation left before its details arrive', () => {
+  it.each([
+    ['its screen closed', (store: ChatStore, chatId: number) => store.closeConversation(chatId)],
+    ['a logout', (store: ChatStore) => store.resetChats()],
+  ])('stays closed after %s: no socket starts, and another chat opens', async (_, leave) => {
+    const first = backend.chats.addChat([ada, bob]);
+    const second = backend.chats.addChat([ada, bob]);
+    const store = makeStore();
+    const late = store.getDetails(first);
+    leave(store, first);
+    await late;
+    expect(store.currentChat).toBeNull();
+    jest.useFakeTimers();
+    try {
+      // What the screen does once the details are in.
+      await store.listenIncomingMessages(first, ada.token);
+      jest.advanceTimersByTime(SOCKET_START_DELAY_MS);
+      expect(connects).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+    await openConversation(store, second);
+    expect(store.currentChat?.id).toBe(second);
+  });
+
+  it('does not go back when its details fail after the screen has closed', async () => {
+    const store = makeStore();
+    const late = store.getDetails(987_654);
+    store.closeConversation(987_654);
+    await late;
+    expect(steps).toEqual([]);
+  });
+});
+
 describe('a logout from inside a conversation', () => {
   // The logout empties the chats at once; the conversation's screen is torn down only later and
   // then closes its own chat, which is no longer the open one.

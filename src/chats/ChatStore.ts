@@ -103,6 +103,11 @@ export class ChatStore {
   private conversationEpoch = 0;
   /** Changes whenever the list is emptied: a page asked for before then is dropped. */
   private listEpoch = 0;
+  /**
+   * The chat whose conversation is shown, from the moment it is asked for: its details may come
+   * back after the screen has gone, and must then not make it the open chat again.
+   */
+  private shownChatId: RecordId | null = null;
   private newMessagesRunning = false;
   private newMessagesAgain = false;
   private readonly previews = new Map<string, Promise<LinkPreview | null>>();
@@ -127,6 +132,7 @@ export class ChatStore {
       | 'historyComplete'
       | 'conversationEpoch'
       | 'listEpoch'
+      | 'shownChatId'
       | 'newMessagesRunning'
       | 'newMessagesAgain'
       | 'previews'
@@ -147,6 +153,7 @@ export class ChatStore {
       historyComplete: false,
       conversationEpoch: false,
       listEpoch: false,
+      shownChatId: false,
       newMessagesRunning: false,
       newMessagesAgain: false,
       previews: false,
@@ -234,6 +241,7 @@ export class ChatStore {
     this.loadOffset = 0;
     this.chats = [];
     this.currentChat = null;
+    this.shownChatId = null;
     this.listEpoch += 1;
   }
 
@@ -248,8 +256,11 @@ export class ChatStore {
 
   private async loadDetails(chatId: RecordId): Promise<void> {
     this.setLoadingDetail(true);
+    this.shownChatId = chatId;
+    const stillShown = () => sameId(this.shownChatId, chatId);
     try {
       const chat = await this.repository.getDetails(chatId);
+      if (!stillShown()) return;
       runInAction(() => {
         this.currentChat = chat;
       });
@@ -258,7 +269,8 @@ export class ChatStore {
       );
     } catch (error) {
       logFailure('Loading the chat', error);
-      this.goBack(chatId);
+      // Left already: going back now would leave whatever screen came after it.
+      if (stillShown()) this.goBack(chatId);
     } finally {
       this.setLoadingDetail(false);
     }
@@ -519,6 +531,7 @@ export class ChatStore {
    * conversation another screen has opened since.
    */
   closeConversation(chatId: RecordId, always = false): void {
+    if (always || sameId(this.shownChatId, chatId)) this.shownChatId = null;
     if (!always && !sameId(this.currentChat?.id, chatId)) return;
     this.clearMessages();
     this.currentChat = null;
