@@ -29,13 +29,18 @@ function lockOf(data: QuotaData): LockTimer | null {
   return typeof data.timer === 'object' && data.timer !== null ? data.timer : null;
 }
 
-function chatOf(data: unknown): AcceptedChat {
+/** The record an answer names by its id; without one there is nothing to show or act on. */
+function recordOf(data: unknown, missing: string): { id: number | string } {
   const id = (data as { id?: unknown } | null)?.id;
-  if (typeof id !== 'number' && typeof id !== 'string') {
-    throw new Error('The accepted bottle came back without its chat');
-  }
-  return { id };
+  if (typeof id !== 'number' && typeof id !== 'string') throw new Error(missing);
+  return data as { id: number | string };
 }
+
+function chatOf(data: unknown): AcceptedChat {
+  return { id: recordOf(data, 'The accepted bottle came back without its chat').id };
+}
+
+const bottleOf = (data: unknown) => recordOf(data, 'A bottle answer without its bottle');
 
 export class BottleRepository {
   private readonly service = new BottleService();
@@ -65,7 +70,7 @@ export class BottleRepository {
   async getDetail(id: number | string, color: string | null): Promise<Bottle> {
     const bottle = this.bottleFactory.create(
       Bottle,
-      readBody(await this.service.getDetail(id)).data,
+      bottleOf(readBody(await this.service.getDetail(id)).data),
     );
     return this.setBottleColor(bottle, color);
   }
@@ -75,11 +80,17 @@ export class BottleRepository {
   }
 
   async decline(id: number | string): Promise<Bottle> {
-    return this.bottleFactory.create(Bottle, readBody(await this.service.decline(id)).data);
+    return this.bottleFactory.create(
+      Bottle,
+      bottleOf(readBody(await this.service.decline(id)).data),
+    );
   }
 
   async acceptBrand(id: number | string): Promise<Bottle> {
-    return this.bottleFactory.create(Bottle, readBody(await this.service.acceptBrand(id)).data);
+    return this.bottleFactory.create(
+      Bottle,
+      bottleOf(readBody(await this.service.acceptBrand(id)).data),
+    );
   }
 
   async create(form: FormData): Promise<LockInfo> {

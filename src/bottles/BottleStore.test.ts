@@ -10,8 +10,9 @@ import {
 import { colors } from '@/ui/colors';
 
 import { BottleRandomizer } from './BottleRandomizer';
+import { BottleRepository } from './BottleRepository';
 import { BottleStore } from './BottleStore';
-import { type CreateBottleParams, CreateBottleType, type OceanSlot } from './models';
+import { Bottle, type CreateBottleParams, CreateBottleType, type OceanSlot } from './models';
 
 const SLOTS: OceanSlot[] = [
   { color: colors.secondary, size: 3.5 },
@@ -172,8 +173,10 @@ describe('the detail and its decisions', () => {
   });
 
   it('asks to catch another after a rejection, with no catch count before any ocean load', async () => {
+    answers['GET /bottle/details/5'] = ok(bottle(5));
     answers['POST /bottle/declined'] = ok(bottle(5));
     const store = newStore();
+    await store.getDetail(5, colors.primary);
     await store.decline(5);
     expect(navigation).toEqual([['replace', 'HOME_GET_MORE']]);
   });
@@ -198,6 +201,78 @@ describe('the detail and its decisions', () => {
     await store.acceptBrand(brand);
     expect(navigation).toEqual([['navigate', 'HOME_MAIN', { bottlesCnt: 0 }]]);
     expect(opened).toEqual(['https://example.org/offer']);
+  });
+});
+
+describe('answers that come after the user moved on', () => {
+  it('shows the bottle opened last, whichever answer comes back first', async () => {
+    const repository = new BottleRepository();
+    const pending = new Map<string, (found: Bottle) => void>();
+    jest
+      .spyOn(repository, 'getDetail')
+      .mockImplementation((id) => new Promise((resolve) => pending.set(String(id), resolve)));
+    const store = new BottleStore({ repository, slots: SLOTS });
+    const first = store.getDetail(1, colors.primary);
+    const second = store.getDetail(2, colors.secondary);
+    pending.get('2')?.(Object.assign(new Bottle(), bottle(2)));
+    await second;
+    pending.get('1')?.(Object.assign(new Bottle(), bottle(1)));
+    await first;
+    expect(store.currentBottle?.id).toBe(2);
+  });
+
+  it.each<[string, (store: BottleStore) => Promise<unknown>]>([
+    ['back to the ocean', (store) => Promise.resolve(store.closeDetail(5))],
+    ['on to another bottle', (store) => store.getDetail(6, colors.secondary)],
+  ])('a rejection answered after the user went %s moves them nowhere', async (_, moveOn) => {
+    answers['GET /bottle/details/5'] = ok(bottle(5));
+    answers['GET /bottle/details/6'] = ok(bottle(6));
+    answers['POST /bottle/declined'] = ok(bottle(5));
+    const store = newStore();
+    await store.getDetail(5, colors.primary);
+    const rejecting = store.decline(5);
+    await moveOn(store);
+    await rejecting;
+    expect(navigation).toEqual([]);
+  });
+
+  it('a brand accept answered after the user went back still opens its link, from the ocean', async () => {
+    const brand = bottle(8, { type: 'brand', link: 'https://example.org/offer' });
+    answers['GET /bottle/details/8'] = ok(brand);
+    answers['POST /bottle/brand/accepted'] = ok(brand);
+    const store = newStore();
+    await store.getDetail(8, null);
+    const accepting = store.acceptBrand(Object.assign(new Bottle(), brand));
+    store.closeDetail(8);
+    await accepting;
+    expect(navigation).toEqual([]);
+    expect(opened).toEqual(['https://example.org/offer']);
+  });
+});
+
+describe('answers without the bottle', () => {
+  it.each<[string, (store: BottleStore) => Promise<void>]>([
+    ['opening it', (store) => store.getDetail(5, colors.primary)],
+    ['rejecting it', (store) => store.decline(5)],
+    [
+      'accepting a brand bottle',
+      (store) => store.acceptBrand(Object.assign(new Bottle(), bottle(5))),
+    ],
+  ])('make %s fail instead of acting on an empty bottle', async (_, act) => {
+    answers['GET /bottle/details/5'] = ok(bottle(5));
+    const store = newStore();
+    await store.getDetail(5, colors.primary);
+    for (const path of [
+      'GET /bottle/details/5',
+      'POST /bottle/declined',
+      'POST /bottle/brand/accepted',
+    ]) {
+      answers[path] = { status: 200, body: { message: 'Not available' } };
+    }
+    await act(store);
+    expect(store.currentBottle?.id).toBe(5);
+    expect(navigation).toEqual([]);
+    expect(opened).toEqual([]);
   });
 });
 

@@ -56,6 +56,8 @@ export class BottleStore {
   private readonly repository: BottleRepository;
   private readonly sounds: Pick<SoundPlayer, 'play'>;
   private readonly open: (url: string) => Promise<void>;
+  /** Counts the detail loads: only the latest one's answer may become the open bottle. */
+  private detailLoads = 0;
 
   constructor(collaborators: BottleStoreCollaborators = {}) {
     this.repository = collaborators.repository ?? new BottleRepository();
@@ -127,20 +129,31 @@ export class BottleStore {
 
   async getDetail(id: number | string, color: string | null): Promise<void> {
     // Another bottle's buttons must never act while this one loads or after its load failed.
-    if (this.currentBottle && String(this.currentBottle.id) !== String(id)) {
-      this.currentBottle = null;
-    }
+    if (!this.isOpen(id)) this.currentBottle = null;
+    const load = ++this.detailLoads;
     this.setLoading(true);
     try {
       const bottle = await this.repository.getDetail(id, color);
       runInAction(() => {
-        this.currentBottle = bottle;
+        // A slower answer for a bottle opened before would show that bottle on this one's screen.
+        if (load === this.detailLoads) this.currentBottle = bottle;
       });
     } catch (error) {
       logFailure('Opening a bottle', error);
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /** The detail screen of that bottle has gone: nothing of it stays open, nor comes in late. */
+  closeDetail(id: number | string): void {
+    if (!this.isOpen(id)) return;
+    this.currentBottle = null;
+    this.detailLoads += 1;
+  }
+
+  private isOpen(id: number | string): boolean {
+    return this.currentBottle !== null && String(this.currentBottle.id) === String(id);
   }
 
   async accept(id: number | string, color: string | null): Promise<void> {
@@ -165,7 +178,10 @@ export class BottleStore {
     this.setLoading(true);
     try {
       await this.repository.decline(id);
-      NavigationService.replace(screens.HOME_GET_MORE, { bottlesCnt: this.bottlesCnt });
+      // Only from the bottle's own screen: the user may have gone back, or on to another bottle.
+      if (this.isOpen(id)) {
+        NavigationService.replace(screens.HOME_GET_MORE, { bottlesCnt: this.bottlesCnt });
+      }
     } catch (error) {
       logFailure('Rejecting a bottle', error);
     } finally {
@@ -178,8 +194,11 @@ export class BottleStore {
     this.setLoading(true);
     try {
       await this.repository.acceptBrand(bottle.id);
-      // Back to the ocean already in the stack, which reloads as it comes into view.
-      NavigationService.navigate(screens.HOME_MAIN, { bottlesCnt: this.bottlesCnt });
+      // Back to the ocean already in the stack, which reloads as it comes into view; not from
+      // another bottle the user has opened meanwhile. The link the user asked for opens anyway.
+      if (this.isOpen(bottle.id)) {
+        NavigationService.navigate(screens.HOME_MAIN, { bottlesCnt: this.bottlesCnt });
+      }
       if (bottle.link) {
         this.open(bottle.link).catch((error: unknown) => {
           logFailure('Opening a brand link', error);

@@ -102,7 +102,9 @@ export const BottleDetailScreen = observer(function BottleDetailScreen() {
   const normal = isNormalHeight(window);
 
   useEffect(() => {
-    if (id !== undefined) void bottleStore.getDetail(id, color);
+    if (id === undefined) return undefined;
+    void bottleStore.getDetail(id, color);
+    return () => bottleStore.closeDetail(id);
   }, [bottleStore, id, color]);
 
   if (bottleStore.loading) {
