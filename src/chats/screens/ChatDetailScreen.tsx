@@ -62,8 +62,18 @@ function TitleButton({
   );
 }
 
+/**
+ * The conversation of the chat the route names. A notification for another chat gives this same
+ * screen a new id: it then starts afresh, so that nothing of the chat before (the text typed, a
+ * picture waiting to be sent, the open card, the socket) reaches the other person.
+ */
+export function ChatDetailScreen() {
+  const { id } = useRouteParams<ChatDetailParams>();
+  return <Conversation key={String(id ?? '')} />;
+}
+
 /** The conversation: header, the history drawn upwards from the newest message, the input bar. */
-export const ChatDetailScreen = observer(function ChatDetailScreen() {
+const Conversation = observer(function Conversation() {
   const { id, isNewChat = false } = useRouteParams<ChatDetailParams>();
   const chatId = id ?? '';
   const { chatStore, authStore } = useStores();
