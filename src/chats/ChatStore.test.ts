@@ -17,6 +17,7 @@ import {
   until,
 } from '@/testing/recorders';
 
+import { ChatRepository, MESSAGES_MINUS_DEFAULT_OFFSET } from './ChatRepository';
 import { ChatSocket, type SocketConnection } from './ChatSocket';
 import { ChatStore, type SignedInUser, SOCKET_START_DELAY_MS } from './ChatStore';
 import { ChatMessage } from './models';
@@ -135,6 +136,16 @@ describe('the chat list', () => {
     await store.getList(true);
     expect(backend.requestsTo('/chats/list?offset=20&limit=20')).toHaveLength(asked);
     expect(store.loading).toBe(false);
+  });
+
+  it('holds each chat once when a chat moved to the top between two pages', async () => {
+    for (let index = 0; index < 25; index += 1) backend.chats.addChat([me, bob]);
+    const store = makeStore(signedIn(me));
+    await store.getList();
+    backend.chats.addChat([me, cleo]);
+    await store.getList(true);
+    const ids = store.chats.map((chat) => chat.id);
+    expect(ids).toHaveLength(new Set(ids).size);
   });
 
   it('drops a page that was asked for before a refresh emptied the list', async () => {
@@ -398,6 +409,65 @@ describe('a conversation left before its details arrive', () => {
     store.closeConversation(987_654);
     await late;
     expect(steps).toEqual([]);
+  });
+});
+
+describe('answers for a conversation already left', () => {
+  /** Holds the store's next call of `method` for chat `chatId` until the test lets it go. */
+  function holdNext<Method extends 'getMessages' | 'getChatUsers'>(
+    method: Method,
+    chatId: number,
+    when: (args: unknown[]) => boolean = () => true,
+  ): () => Promise<void> {
+    const real = ChatRepository.prototype[method] as (...args: unknown[]) => Promise<unknown>;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    jest.spyOn(ChatRepository.prototype, method).mockImplementation(function (
+      this: ChatRepository,
+      ...args: unknown[]
+    ) {
+      if (held || args[0] !== chatId || !when(args)) return real.apply(this, args) as never;
+      held = true;
+      return released.then(() => real.apply(this, args)) as never;
+    });
+    return async () => {
+      release();
+      await released;
+    };
+  }
+
+  it('let the next conversation fill its own gap', async () => {
+    const first = backend.chats.addChat([ada, bob]);
+    const second = backend.chats.addChat([ada, cleo]);
+    const store = makeStore();
+    await openConversation(store, first);
+    const newer = (args: unknown[]) => args[2] === MESSAGES_MINUS_DEFAULT_OFFSET;
+    const release = holdNext('getMessages', first, newer);
+    const stale = store.getNewMessages(first);
+    store.closeConversation(first);
+    await openConversation(store, second);
+    backend.chats.post(second, cleo, 'while the socket opened');
+    await store.getNewMessages(second);
+    await release();
+    await stale;
+    expect(bodies(store)).toContain('while the socket opened');
+  });
+
+  it('never list one group’s participants in another', async () => {
+    const first = backend.chats.addChat([ada, bob, cleo], { type: 'group' });
+    const second = backend.chats.addChat([ada, bob], { type: 'group' });
+    const store = makeStore();
+    await openConversation(store, first);
+    const release = holdNext('getChatUsers', first);
+    const stale = store.getChatUsers(first);
+    store.closeConversation(first);
+    await openConversation(store, second);
+    await release();
+    await stale;
+    expect(store.chatUsers).toEqual([]);
+    await store.getChatUsers(second);
+    expect(store.chatUsers).toHaveLength(2);
   });
 });
 

@@ -210,7 +210,10 @@ export class ChatStore {
       const page = await this.repository.getList(this.loadOffset, LIMIT_CHATS);
       runInAction(() => {
         if (epoch !== this.listEpoch) return;
-        this.chats = [...this.chats, ...page.chats];
+        // The list is newest first: a chat that moved up since the last page pushes the ones
+        // below it down, and the next page then repeats the last chat already held.
+        const held = new Set(this.chats.map((chat) => String(chat.id)));
+        this.chats = [...this.chats, ...page.chats.filter((chat) => !held.has(String(chat.id)))];
         this.totalChatsCnt = page.pagination.totalCount;
         this.loadOffset += page.pagination.limit;
       });
@@ -366,9 +369,9 @@ export class ChatStore {
     } catch (error) {
       logFailure('Loading the newer messages', error);
     } finally {
-      this.newMessagesRunning = false;
+      if (epoch === this.conversationEpoch) this.newMessagesRunning = false;
     }
-    if (this.newMessagesAgain) {
+    if (epoch === this.conversationEpoch && this.newMessagesAgain) {
       this.newMessagesAgain = false;
       await this.getNewMessages(chatId);
     }
@@ -418,7 +421,8 @@ export class ChatStore {
     try {
       const users = await this.repository.getChatUsers(chatId);
       runInAction(() => {
-        this.chatUsers = users;
+        // Late, for a chat no longer open, they would be listed as another chat's participants.
+        if (sameId(this.currentChat?.id, chatId)) this.chatUsers = users;
       });
     } catch (error) {
       logFailure('Loading the participants', error);
@@ -535,6 +539,7 @@ export class ChatStore {
     if (!always && !sameId(this.currentChat?.id, chatId)) return;
     this.clearMessages();
     this.currentChat = null;
+    this.chatUsers = [];
     this.clearSocketTimer();
     this.socket.stopSocket(chatId);
   }
@@ -545,6 +550,10 @@ export class ChatStore {
     this.totalMessagesCnt = 0;
     this.quotedMessageState = null;
     this.historyComplete = false;
+    // A fill of the gap still waiting belongs to the messages just dropped: the next
+    // conversation's own fill must neither wait for it nor be cancelled by its end.
+    this.newMessagesRunning = false;
+    this.newMessagesAgain = false;
     this.conversationEpoch += 1;
   }
 
