@@ -159,6 +159,16 @@ describe('SendMainState', () => {
     ]);
   });
 
+  it('throws at the country it chose, whatever the profile opened over it chose or cleared', async () => {
+    const { state, stores, sent } = await filledState(true);
+    // The profile's own start and choice, in the store both screens share.
+    await stores.geoStore.checkCountry();
+    stores.geoStore.setSelectedCountry({ id: 9, code: 'IT', name: 'Italy' });
+    expect(state.countryName).toBe('Germany');
+    await state.submit({ gender: 'female', userCount: '12' });
+    expect(sent[0].country_id).toBe(7);
+  });
+
   it('throws with every input and the form values, then clears the inputs once the server stored it', async () => {
     const { state, stores, sent } = await filledState(true);
 

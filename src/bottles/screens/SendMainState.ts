@@ -28,8 +28,6 @@ export interface SendMainStores {
     setAgeRange(entry: AgeRangeEntry): void;
   };
   readonly geoStore: {
-    readonly country_id: number | null;
-    readonly selectedCountry: TargetCountry | null;
     checkCountry(): Promise<void>;
     setSelectedCountry(country: TargetCountry): void;
     resetCountryValue(): void;
@@ -59,6 +57,11 @@ export class SendMainState {
   emoji = DEFAULT_EMOJI;
   emojiList: string[] = [];
   isEmojiPickerShown = false;
+  /**
+   * The group's target country. Chosen through the shared country store, but kept here too: the
+   * profile, opened over this screen, resets and sets that store's one selection for itself.
+   */
+  targetCountry: TargetCountry | null = null;
   readonly agesDialog = new SelectionModalState();
   readonly picture: ImagePickerState;
   readonly countryDialog: CountryDialogState<TargetCountry>;
@@ -73,9 +76,19 @@ export class SendMainState {
     this.loadEmoji = collaborators.loadEmoji ?? (() => EmojiAdapter.getEmojiList());
     this.confirm = collaborators.confirm ?? showConfirmDialog;
     this.picture = collaborators.picture ?? new ImagePickerState();
-    this.countryDialog = new CountryDialogState(stores.geoStore);
+    this.countryDialog = new CountryDialogState<TargetCountry>({
+      setSelectedCountry: (country) => {
+        this.setTargetCountry(country);
+        stores.geoStore.setSelectedCountry(country);
+      },
+      resetCountryValue: () => {
+        this.setTargetCountry(null);
+        stores.geoStore.resetCountryValue();
+      },
+    });
     makeAutoObservable<this, 'stores' | 'loadEmoji' | 'confirm'>(this, {
       recipient: observableRef,
+      targetCountry: observableRef,
       emojiList: observableRef,
       stores: false,
       loadEmoji: false,
@@ -105,8 +118,12 @@ export class SendMainState {
   };
 
   get countryName(): string {
-    return this.stores.geoStore.selectedCountry?.name ?? '';
+    return this.targetCountry?.name ?? '';
   }
+
+  setTargetCountry = (country: TargetCountry | null): void => {
+    this.targetCountry = country;
+  };
 
   setMessageText = (text: string): void => {
     this.messageText = text;
@@ -149,7 +166,7 @@ export class SendMainState {
    * Yields whether the bottle went out, so the form can clear its own fields too.
    */
   submit = async (values: CreateBottleFormValues): Promise<boolean> => {
-    const { bottleStore, geoStore } = this.stores;
+    const { bottleStore } = this.stores;
     const ages = [...bottleStore.ageRange];
     const sent = await bottleStore.create({
       messageText: this.messageText,
@@ -157,7 +174,7 @@ export class SendMainState {
       ageRange: ages,
       emoji: this.emoji,
       gender: values.gender ?? '',
-      country_id: geoStore.country_id,
+      country_id: this.targetCountry?.id ?? null,
       userCount: participantsOf(values.userCount),
       recipientType: this.recipient,
     });
@@ -170,7 +187,7 @@ export class SendMainState {
       this.emoji = DEFAULT_EMOJI;
     });
     this.picture.resetImage();
-    geoStore.resetCountryValue();
+    this.countryDialog.reset();
     return true;
   };
 }
