@@ -431,6 +431,29 @@ describe('UserStore.changePassCode', () => {
   });
 });
 
+describe('a second Done while the save is on its way', () => {
+  it.each<[string, string | null, (store: UserStore) => Promise<unknown>]>([
+    [
+      'the profile',
+      '/user/update',
+      (store) => store.updateUserInfo(VALUES, null, null, [language('FR')]),
+    ],
+    [
+      'the notification flags',
+      '/user/notification-settings',
+      (store) => store.saveNotificationSettings(),
+    ],
+    ['the passcode', null, (store) => store.changePassCode('1234', '9876')],
+  ])('saves %s once and goes back once', async (_, path, save) => {
+    await storeSettings({ lang: 'EN', passCode: await hashPasscode('1234', 1_000) });
+    const store = await loadedStore();
+    await Promise.all([save(store), save(store)]);
+    if (path) expect(backend.requestsTo(path)).toHaveLength(1);
+    expect(navigation).toEqual([['pop']]);
+    expect(banners).toEqual(['success: The data has been successfully changed']);
+  });
+});
+
 describe('UserStore.removeUserInfo', () => {
   it('forgets the profile and a notification chat, but keeps the stored profile', async () => {
     const store = await loadedStore();

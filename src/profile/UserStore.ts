@@ -29,6 +29,9 @@ export interface UserStoreCollaborators {
   langRepository?: LangRepository;
 }
 
+/** The saves that end by going back a screen. */
+type Save = 'profile' | 'notifications' | 'passcode';
+
 function bottleLanguagesOf(user: User): CodedLanguage[] {
   return Object.values(user.bottleLanguageObjects ?? {});
 }
@@ -46,13 +49,23 @@ export class UserStore {
   private readonly pushRepository = new PushRepository();
   private readonly langRepository: LangRepository;
   private readonly askToRestart: () => Promise<void>;
+  /**
+   * Saves on their way. Each kind runs one at a time: Done stays pressable in the header, and a
+   * second save would go back a second time, out of the settings or off whatever screen was below.
+   */
+  private readonly saving = new Set<Save>();
 
   constructor(collaborators: UserStoreCollaborators = {}) {
     this.langRepository = collaborators.langRepository ?? new LangRepository();
     this.askToRestart = collaborators.askToRestart ?? askToRestart;
     makeAutoObservable<
       this,
-      'repository' | 'settingsRepository' | 'pushRepository' | 'langRepository' | 'askToRestart'
+      | 'repository'
+      | 'settingsRepository'
+      | 'pushRepository'
+      | 'langRepository'
+      | 'askToRestart'
+      | 'saving'
     >(this, {
       userInfo: observableRef,
       notificationSettings: observableRef,
@@ -61,7 +74,18 @@ export class UserStore {
       pushRepository: false,
       langRepository: false,
       askToRestart: false,
+      saving: false,
     });
+  }
+
+  private async once<T>(save: Save, run: () => Promise<T>): Promise<T | undefined> {
+    if (this.saving.has(save)) return undefined;
+    this.saving.add(save);
+    try {
+      return await run();
+    } finally {
+      this.saving.delete(save);
+    }
   }
 
   setLoading(flag: boolean): void {
@@ -112,6 +136,17 @@ export class UserStore {
       Toast.showError(t('all-fields-error'));
       return undefined;
     }
+    return this.once('profile', () =>
+      this.saveUserInfo(values, avatar, countryId, bottleLanguages),
+    );
+  }
+
+  private async saveUserInfo(
+    values: ProfileUpdateValues,
+    avatar: LocalImage | null,
+    countryId: number | string | null,
+    bottleLanguages: readonly CodedLanguage[],
+  ): Promise<User | undefined> {
     this.setLoading(true);
     try {
       const { name, nickname, birthday, gender, appLang } = values;
@@ -185,6 +220,12 @@ export class UserStore {
 
   /** A local change only: the passcode never goes to the server. Answers whether it was changed. */
   async changePassCode(oldPassCode: string, newPassCode: string): Promise<boolean> {
+    return (
+      (await this.once('passcode', () => this.savePassCode(oldPassCode, newPassCode))) ?? false
+    );
+  }
+
+  private async savePassCode(oldPassCode: string, newPassCode: string): Promise<boolean> {
     try {
       if (!(await this.settingsRepository.checkPassCode(oldPassCode))) {
         Toast.showError(t('password-error'));
@@ -211,7 +252,11 @@ export class UserStore {
   }
 
   /** The answer replaces the stored profile only; what is shown keeps the flags as edited. */
-  async saveNotificationSettings(): Promise<void> {
+  saveNotificationSettings(): Promise<void> {
+    return this.once('notifications', () => this.storeNotificationSettings()).then(() => undefined);
+  }
+
+  private async storeNotificationSettings(): Promise<void> {
     this.setLoading(true);
     try {
       await this.repository.saveNotificationSettings(this.notificationSettings ?? {});
