@@ -334,7 +334,7 @@ describe('sign-in', () => {
 
     await expect(store.authLogin(backend.smsCode)).resolves.toBe(false);
 
-    expect(navigation.at(-1)).toEqual(['replace', screens.BAN_MAIN]);
+    expect(navigation.at(-1)).toEqual(['resetMain', screens.BAN_MAIN]);
     await expect(tokens.getToken()).resolves.toBeNull();
   });
 });

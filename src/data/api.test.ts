@@ -109,7 +109,7 @@ describe('judging an answer', () => {
     ['430 with a message', 'post', 430, { message: 'Banned' }, 'no response', []],
   ])('%s', async (_case, method, status, body, outcome, expectedBanners) => {
     answerAll(status, body);
-    const replace = jest.spyOn(NavigationService, 'replace');
+    const resetMain = jest.spyOn(NavigationService, 'resetMain');
 
     const settled = await service[method]({ url: '/judge' }).then(
       (response) => ({ response, error: null }),
@@ -127,9 +127,9 @@ describe('judging an answer', () => {
     }
     expect(banners).toEqual(expectedBanners);
     if (outcome === 'no response') {
-      expect(replace).toHaveBeenCalledWith(screens.BAN_MAIN);
+      expect(resetMain).toHaveBeenCalledWith(screens.BAN_MAIN);
     } else {
-      expect(replace).not.toHaveBeenCalled();
+      expect(resetMain).not.toHaveBeenCalled();
     }
   });
 
@@ -198,7 +198,7 @@ describe('judging an answer', () => {
     expect(readBody(await service.get<{ id: number }>({ url: '/item' })).data).toEqual({ id: 7 });
 
     answerAll(430);
-    jest.spyOn(NavigationService, 'replace');
+    jest.spyOn(NavigationService, 'resetMain');
     expect(() => readBody(undefined)).toThrow(NoResponseError);
     await expect(service.get({ url: '/item' }).then(readBody)).rejects.toBeInstanceOf(
       NoResponseError,

@@ -121,7 +121,10 @@ function onAnswer(response: ApiResponse, quiet: boolean): ApiResponse {
 
 function onErrorAnswer(response: ApiResponse, quiet: boolean): undefined {
   if (response.status === BANNED_STATUS) {
-    NavigationService.replace(screens.BAN_MAIN);
+    // The ban screen becomes all there is: replacing only the top screen would leave the tabs
+    // under the settings or a complaint, where Back would take a banned user. A ban screen
+    // already shown stays as it is.
+    if (!NavigationService.holds(screens.BAN_MAIN)) NavigationService.resetMain(screens.BAN_MAIN);
     return undefined;
   }
   if (!quiet) {

@@ -19,6 +19,19 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+it.each([
+  ['the settings', screens.PROFILE],
+  ['a complaint', screens.COMPLAINT_MAIN],
+])('leaves nothing but the ban screen when a request from %s gets 430', async (_, route) => {
+  renderNavigationRoot();
+  act(() => NavigationService.resetMain(screens.MAIN_APP));
+  act(() => NavigationService.navigate(route, { toUserId: 3 }));
+  await act(async () => {
+    await new ApiService().post({ url: '/user/notification-settings', data: {} });
+  });
+  expect(rootTree()).toEqual([screens.BAN_MAIN]);
+});
+
 it('replaces the whole tab set with the ban screen when a request from inside the tabs gets 430', async () => {
   renderNavigationRoot();
   act(() => NavigationService.resetMain(screens.MAIN_APP));

@@ -92,7 +92,7 @@ describe('ComplaintStore.send', () => {
     {
       answer: { status: 430, body: { message: 'Banned' } },
       outcome: 'the ban',
-      moves: [['replace', screens.BAN_MAIN]],
+      moves: [['resetMain', screens.BAN_MAIN]],
     },
   ])('stays on the screen after $outcome, ready for another try', async ({ answer, moves }) => {
     backend.on(() => answer);
