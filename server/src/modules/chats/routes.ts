@@ -34,6 +34,17 @@ export const MAX_MESSAGE_LENGTH = 4000;
 const DEFAULT_PAGE = 20;
 const MAX_PAGE = 100;
 
+/** Characters of a message a push shows: more than a notification displays, well within 4 KB. */
+const PUSH_PREVIEW_CHARS = 200;
+
+/** The text cut whole characters at a time, never inside a surrogate pair. */
+function previewOf(text: string): string {
+  const characters = Array.from(text);
+  return characters.length <= PUSH_PREVIEW_CHARS
+    ? text
+    : `${characters.slice(0, PUSH_PREVIEW_CHARS).join('')}…`;
+}
+
 const ChatParams = Type.Object({ id: RowId });
 const Pagination = Type.Object({
   meta: Type.Object({
@@ -239,18 +250,25 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     storage: app.storage,
   });
 
-  /** Members who do not follow the chat on a socket right now hear of the message by push. */
+  /**
+   * Members who do not follow the chat on a socket right now hear of the message by push. A push
+   * carries a preview only: the push services refuse a message over 4 KB, and the text travels
+   * twice (shown, and in the record the app puts at the top of its chat list, which shows one
+   * line of it and no quote).
+   */
   async function pushToAbsent(row: MessageRow, members: ChatMember[]) {
+    const preview = row.body === null ? null : previewOf(row.body);
     for (const member of members) {
       if (member.userId === row.userId) continue;
       if (await app.live.isFollowing(member.userId, row.chatId)) continue;
       const lang = isLanguageCode(member.lang) ? member.lang : DEFAULT_LANGUAGE;
+      const record = toMessageRecord(row, viewerFor(member, lang, app.clock.now()));
       await notify(app, member.userId, {
         type: 'PUSH_CHAT_MESSAGE',
-        payload: toMessageRecord(row, viewerFor(member, lang, app.clock.now())),
+        payload: { ...record, body: preview, quoteMessage: null },
         title: { text: row.authorName },
         body:
-          row.body === null ? { key: 'chat-has-material', fallback: 'Media' } : { text: row.body },
+          preview === null ? { key: 'chat-has-material', fallback: 'Media' } : { text: preview },
       });
     }
   }

@@ -5,11 +5,13 @@ import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 
 import type { App } from '../../app';
+import { postForm } from '../../test/accounts';
 import { build } from '../../test/build';
 import { pair, say } from '../../test/chatting';
 import { get, givePushToken, person, post } from '../../test/people';
 import { type Client, connect, type Frame, listen, settle } from '../../test/sockets';
 import { issueAccessToken } from '../auth/tokens';
+import { MAX_MESSAGE_LENGTH } from '../chats/routes';
 import { MAX_FRAME_BYTES } from './plugin';
 
 async function following(app: App, userId: number, chatId: number) {
@@ -236,5 +238,34 @@ describe('pushes for chat messages', () => {
       ['device-of-sender', 'PUSH_CHAT_MESSAGE', 'for the sender'],
     ]);
     expect(lines[0]!.payload.chatId).toBe(chatId);
+  });
+
+  it('carry a preview of the longest message, within the 4 KB a push service takes', async () => {
+    const { app, sentPushes } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const { sender, catcher, chatId } = await pair(app);
+    await givePushToken(app, sender, 'device-of-sender');
+    const longest = 'Привет, всё хорошо! '.repeat(200).slice(0, MAX_MESSAGE_LENGTH);
+    const quoted = await say(app, sender, chatId, longest);
+    const answer = await postForm(
+      app,
+      `/api/chats/add-message/${chatId}`,
+      { body: longest, quoteMessageId: String(quoted.id) },
+      catcher.token,
+    );
+    expect(answer.statusCode).toBe(200);
+    await settle(300);
+    const [push] = sentPushes();
+    // What a push service is sent: the texts shown, and the data with its record as text.
+    const sent = {
+      notification: { title: push!.title, body: push!.body },
+      data: { type: push!.type, payload: JSON.stringify(push!.payload) },
+    };
+    expect(Buffer.byteLength(JSON.stringify(sent))).toBeLessThanOrEqual(4096);
+    expect(push!.body).toBe(`${longest.slice(0, 200)}…`);
+    expect(push!.payload).toMatchObject({
+      id: answer.json<{ data: { id: number } }>().data.id,
+      body: push!.body,
+      quoteMessage: null,
+    });
   });
 });
