@@ -55,7 +55,8 @@ export default fp<PushPluginOptions>(
       try {
         const target = await findPushTarget(app.db, userId);
         const flag = FLAG_FOR_TYPE[message.type];
-        if (!target || (flag && target[flag] !== 1)) return;
+        // A banned user has lost access to everything, the chats' texts in pushes included.
+        if (!target || target.banned_at !== null || (flag && target[flag] !== 1)) return;
         // Each device on its own: one the push service refuses must not silence the others.
         for (const token of target.tokens) {
           try {

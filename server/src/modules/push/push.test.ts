@@ -100,6 +100,17 @@ describe('push delivery', () => {
     expect(sent).toEqual([]);
   });
 
+  it('sends nothing to a banned user, whose chats may still hear from others', async () => {
+    const { ctx, userId, sent } = await userWithDevice();
+    await ctx.app.db
+      .updateTable('users')
+      .set({ banned_at: Date.now() })
+      .where('id', '=', userId)
+      .execute();
+    await ctx.app.push.notifyUser(userId, chatMessage);
+    expect(sent).toEqual([]);
+  });
+
   it('sends silently when sounds are muted', async () => {
     const { ctx, userId, sent } = await userWithDevice({ offSound: true });
     await ctx.app.push.notifyUser(userId, chatMessage);

@@ -34,6 +34,7 @@ export async function findPushTarget(db: Db, userId: number) {
       'notify_bottle_open',
       'notify_complaints',
       'off_sound',
+      'banned_at',
     ])
     .where('id', '=', userId)
     .executeTakeFirst();
