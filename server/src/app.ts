@@ -18,6 +18,7 @@ import healthModule from './modules/health/routes';
 import { legalPages } from './modules/languages/documents';
 import languagesModule from './modules/languages/routes';
 import linkPreviewModule from './modules/linkPreview/routes';
+import type { Fanout } from './modules/live/fanout';
 import livePlugin, { closeSocketsGoingAway, MAX_FRAME_BYTES } from './modules/live/plugin';
 import pushPlugin from './modules/push/plugin';
 import pushModule from './modules/push/routes';
@@ -52,6 +53,8 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Replaces the configured push provider (tests). */
   pushSender?: PushSender;
+  /** Replaces the live events' fan-out between processes (tests). */
+  liveFanout?: Fanout;
   /** Where log lines go: the server's batched stdout, a test's collector; stdout line by line when absent. */
   logStream?: DestinationStream;
   /** Sees every route as it is added (tests that walk the route table). */
@@ -63,6 +66,7 @@ export async function buildApp({
   clock = systemClock,
   smsSender,
   pushSender,
+  liveFanout,
   logStream,
   onRoute,
 }: AppOptions) {
@@ -108,7 +112,7 @@ export async function buildApp({
   await app.register(smsPlugin, { sender: smsSender });
   await app.register(storagePlugin);
   await app.register(pushPlugin, { sender: pushSender });
-  await app.register(livePlugin);
+  await app.register(livePlugin, { fanout: liveFanout });
 
   // The REST modules, each owning its routes, schemas and queries.
   await app.register(

@@ -10,6 +10,7 @@ import { onTestFinished } from 'vitest';
 import { type App, buildApp } from '../app';
 import { createTestClock, type TestClock } from '../clock';
 import { type Config, loadConfig } from '../config';
+import type { Fanout } from '../modules/live/fanout';
 import type { PushMessage, PushSender } from '../modules/push/senders';
 import { freshRedisPrefix, freshSchema, TEST_DATABASE_URL, TEST_REDIS_URL } from './postgres';
 
@@ -47,6 +48,7 @@ export interface BuildOptions {
   /** Adds test-only routes before the app is sealed. */
   setup?: (app: App) => void;
   pushSender?: PushSender;
+  liveFanout?: Fanout;
   /** Collects the log lines (set LOG_LEVEL too, tests are silent by default). */
   logStream?: DestinationStream;
   /** An existing data folder (a restart); the caller deletes it. */
@@ -69,6 +71,7 @@ export async function build({
   env = {},
   setup,
   pushSender,
+  liveFanout,
   logStream,
   dataDir: given,
   databaseUrl,
@@ -101,7 +104,7 @@ export async function build({
     ...env,
   });
   const clock = createTestClock();
-  app = await buildApp({ config, clock, pushSender, logStream, onRoute });
+  app = await buildApp({ config, clock, pushSender, liveFanout, logStream, onRoute });
   setup?.(app);
   await app.ready();
   return {

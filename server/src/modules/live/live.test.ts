@@ -12,6 +12,7 @@ import { get, givePushToken, person, post } from '../../test/people';
 import { type Client, connect, type Frame, listen, settle } from '../../test/sockets';
 import { issueAccessToken } from '../auth/tokens';
 import { MAX_MESSAGE_LENGTH } from '../chats/routes';
+import { type Fanout, localFanout } from './fanout';
 import { MAX_FRAME_BYTES } from './plugin';
 
 async function following(app: App, userId: number, chatId: number) {
@@ -218,6 +219,25 @@ describe('across a restart', () => {
       `/api/chats/chat-messages/${chatId}`,
     );
     expect(history.body.data.messages).toHaveLength(4);
+  });
+});
+
+describe('a fan-out that cannot be made (Redis away)', () => {
+  it('fails none of the changes it would announce, and the pushes still go', async () => {
+    const away: Fanout = {
+      ...localFanout(),
+      publish: () => Promise.reject(new Error('Reached the max retries per request limit')),
+    };
+    const { app, sentPushes } = await build({
+      liveFanout: away,
+      env: { PUSH_PROVIDER: 'outbox' },
+    });
+    const { sender, catcher, chatId } = await pair(app);
+    await givePushToken(app, sender, 'device-of-sender');
+    await say(app, catcher, chatId, 'stored, so answered as sent');
+    expect((await post(app, catcher, `/api/chats/leave/${chatId}`, {})).status).toBe(200);
+    await settle(300);
+    expect(sentPushes().map((push) => push.body)).toEqual(['stored, so answered as sent']);
   });
 });
 

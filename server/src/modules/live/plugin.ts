@@ -36,7 +36,11 @@ interface Connection {
 }
 
 export interface Live {
-  /** Hands an event to every process's sockets; call only after the change is committed. */
+  /**
+   * Hands an event to every process's sockets; call only after the change is committed. Never
+   * fails: a fan-out that cannot be made (Redis away) is logged, and the request that made the
+   * change still succeeds, since answering it as failed would have the app make it again.
+   */
   publish(event: LiveEvent): Promise<void>;
   /** Whether a socket of the user follows the chat, in this process or (with Redis) another. */
   isFollowing(userId: number, chatId: number): Promise<boolean>;
@@ -175,7 +179,11 @@ export default fp<LivePluginOptions>(
     pinger.unref();
 
     app.decorate('live', {
-      publish: (event) => fanout.publish(event),
+      // Followers that miss a message live fetch it with the history when they come back.
+      publish: (event) =>
+        fanout.publish(event).catch((error: unknown) => {
+          app.log.warn({ err: error, kind: event.kind }, 'live fan-out failed');
+        }),
       isFollowing: async (userId, chatId) =>
         followsHere(userId, chatId) || (await presence.elsewhere(userId, chatId)),
       connectionCount: () => [...byUser.values()].reduce((sum, set) => sum + set.size, 0),
