@@ -312,6 +312,10 @@ describe('logs', () => {
     ['/ws-message/?accessToken=abc123', '/ws-message/?accessToken=%5Bredacted%5D'],
     ['/api/chats/list?offset=0&limit=20', '/api/chats/list?offset=0&limit=20'],
     ['/api/x?token=t&smsCode=1234', '/api/x?token=%5Bredacted%5D&smsCode=%5Bredacted%5D'],
+    [
+      '/api/link-preview?url=https%3A%2F%2Fsite%2Freset%3Ftoken%3Ds3cr3t',
+      '/api/link-preview?url=%5Bredacted%5D',
+    ],
   ])('writes %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

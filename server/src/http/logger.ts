@@ -14,9 +14,13 @@ import pino, {
 
 import type { Config } from '../config';
 
-const SECRET_QUERY_KEYS = /token|code|pass|secret/i;
+/**
+ * Query values that carry secrets: the socket's access token above all, and a link a chat message
+ * carries to its preview, which is the chat's content and may hold anything in its own query.
+ */
+const SECRET_QUERY_KEYS = /token|code|pass|secret|url/i;
 
-/** Query values that carry secrets (the socket's access token above all) never reach the log. */
+/** Secret query values never reach the log. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at === -1) return url;
