@@ -49,11 +49,13 @@ export function DatePickerView({ value, maximumDate, onChange, testID }: DatePic
   const [text, setText] = useState(() => inputText(value));
   const field = useRef<HTMLInputElement>(null);
   const done = useRef(false);
+  /** Whether the user changed the day: the one the input opened on was not chosen. */
+  const changed = useRef(false);
 
   const commit = () => {
     if (done.current) return;
     done.current = true;
-    onChange(inputDate(text));
+    onChange(changed.current ? inputDate(text) : undefined);
   };
 
   useEffect(() => {
@@ -77,7 +79,10 @@ export function DatePickerView({ value, maximumDate, onChange, testID }: DatePic
         value={text}
         max={inputText(maximumDate)}
         required
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          changed.current = true;
+          setText(event.target.value);
+        }}
         onBlur={commit}
         onKeyDown={(event) => {
           if (event.key === 'Enter') commit();

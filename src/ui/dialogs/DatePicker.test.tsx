@@ -40,7 +40,7 @@ describe('DatePicker', () => {
   });
 
   it.each([
-    ['an empty field gets the day 18 years back', '', '23/12/2008'],
+    ['an empty field gets today, not the day it opened on', '', '23/12/2026'],
     ['a filled field keeps its date', '01/02/2003', '01/02/2003'],
   ])('closing without a pick: %s', (_case, date, written) => {
     const { handleChangeDate, handleChangeVisable } = renderPicker(date);

@@ -14,8 +14,7 @@ export interface DatePickerProps {
 
 /**
  * The date-of-birth picker, shown while `isShow` is set. Every event of the platform picker closes it
- * and writes a date into the field, even a dismissal: the field then keeps its date, or gets the day
- * the picker opened on.
+ * and writes a date into the field, even a dismissal: the field then keeps its date, or gets today.
  */
 export function DatePicker({
   isShow,

@@ -39,7 +39,12 @@ describe('picker dates', () => {
   it.each([
     ['a picked day', new Date(1990, 4, 17), '01/01/2000', '17/05/1990'],
     ['a dismissal keeps the field date', undefined, '01/01/2000', '01/01/2000'],
-    ['a dismissal on an empty field writes the day it opened on', undefined, '', '23/12/2008'],
+    [
+      'a dismissal on an empty field writes today, never the day it opened on',
+      undefined,
+      '',
+      '23/12/2026',
+    ],
     ['a day after today becomes today', new Date(2027, 0, 1), '', '23/12/2026'],
   ])('%s', (_case, picked, current, written) => {
     expect(pickedDateText(picked, current, today)).toBe(written);

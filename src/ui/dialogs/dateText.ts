@@ -41,11 +41,13 @@ export function pickerStartDate(current: string, today: Date): Date {
 }
 
 /**
- * The text a picker event writes into the field: the picked day, else (a dismissed dialog) the day
- * it opened on. A day after today, which a typed browser input can still produce, becomes today.
+ * The text a picker event writes into the field: the picked day, else (a dismissed dialog) the
+ * field's own day, else today, which the form then refuses as too young: the day an empty field
+ * opens on was never chosen, and would pass for the user's birthday. A day after today, which a
+ * typed browser input can still produce, becomes today.
  */
 export function pickedDateText(picked: Date | undefined, current: string, today: Date): string {
-  const chosen = startOfDay(picked ?? pickerStartDate(current, today));
+  const chosen = startOfDay(picked ?? parseDateText(current) ?? today);
   const latest = startOfDay(today);
   return formatDateText(chosen > latest ? latest : chosen);
 }
