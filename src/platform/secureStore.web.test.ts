@@ -52,6 +52,21 @@ describe('credential storage of the browser build', () => {
     await expect(secureStore.getItem('accessToken')).resolves.toBeNull();
   });
 
+  it('goes on in memory where the browser refuses its IndexedDB, so a sign-in still holds', async () => {
+    const indexedDb = globalThis.indexedDB;
+    const refused = () => {
+      throw new DOMException('A mutation operation was attempted', 'InvalidStateError');
+    };
+    globalThis.indexedDB = { ...indexedDb, open: refused };
+    try {
+      const store = reloadedSecureStore();
+      await expect(store.setItem('accessToken', 'after-sms')).resolves.toBeUndefined();
+      await expect(store.getItem('accessToken')).resolves.toBe('after-sms');
+    } finally {
+      globalThis.indexedDB = indexedDb;
+    }
+  });
+
   it('falls back to memory where no IndexedDB exists', async () => {
     const indexedDb = globalThis.indexedDB;
     // @ts-expect-error -- an environment without IndexedDB

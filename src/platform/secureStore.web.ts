@@ -40,19 +40,36 @@ function memoryStore(): CredentialStore {
 }
 
 let backend: CredentialStore | null = null;
+let memory: CredentialStore | null = null;
 
 // Chosen at first use rather than at import, so the choice sees the environment the app runs in.
 function currentBackend(): CredentialStore {
   backend ??=
     typeof indexedDB === 'undefined'
-      ? memoryStore()
+      ? (memory = memoryStore())
       : indexedDbStore(createStore(DATABASE_NAME, OBJECT_STORE_NAME));
   return backend;
 }
 
+/**
+ * Runs the operation, and once IndexedDB has failed, in memory for the rest of the run: some
+ * browsers offer IndexedDB and refuse every use of it (private windows of older Firefox, Safari
+ * after it dropped its connection), and a sign-in the server accepted must not fail for that.
+ */
+async function withFallback<T>(operation: (store: CredentialStore) => Promise<T>): Promise<T> {
+  const store = currentBackend();
+  try {
+    return await operation(store);
+  } catch (error) {
+    if (store === memory) throw error;
+    backend = memory ??= memoryStore();
+    return operation(memory);
+  }
+}
+
 /** The browser's IndexedDB, in a database of its own; not encrypted at rest (see the README). */
 export const secureStore: CredentialStore = {
-  getItem: (key) => currentBackend().getItem(key),
-  setItem: (key, value) => currentBackend().setItem(key, value),
-  removeItem: (key) => currentBackend().removeItem(key),
+  getItem: (key) => withFallback((store) => store.getItem(key)),
+  setItem: (key, value) => withFallback((store) => store.setItem(key, value)),
+  removeItem: (key) => withFallback((store) => store.removeItem(key)),
 };
