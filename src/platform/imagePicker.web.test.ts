@@ -47,9 +47,12 @@ beforeEach(() => {
     createObjectURL: () => `blob:http://localhost/${++addresses}`,
     revokeObjectURL: jest.fn(),
   });
-  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => ({
-    drawImage: jest.fn(),
-  })) as unknown as HTMLCanvasElement['getContext']);
+  // As Safari on an iPhone: no canvas above 4096 × 4096 pixels.
+  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return this.width * this.height > 4096 * 4096 ? null : { drawImage: jest.fn() };
+  } as unknown as HTMLCanvasElement['getContext']);
   jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
     done,
@@ -87,6 +90,7 @@ async function bytesOf(blob: Blob): Promise<number[]> {
 describe('pickImage in a browser', () => {
   it.each<[string, number, number, number, number]>([
     ['a wide picture is scaled to 500 wide', 2000, 1600, 500, 400],
+    ['a 24-megapixel camera photo is scaled to 500 wide', 5712, 4284, 500, 375],
     ['a tall picture is scaled to 500 high', 900, 1800, 250, 500],
     ['a small picture keeps its size', 320, 200, 320, 200],
     ['a picture of unknown size is left unscaled', 0, 0, 0, 0],

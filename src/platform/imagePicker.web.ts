@@ -26,16 +26,10 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
     return null;
   }
   const canvas = await drawnPicture(file);
-  const fitted = fitWithin(canvas.width, canvas.height, MAX_IMAGE_SIDE);
-  const saved = await encode(fitted ? scaled(canvas, fitted) : canvas);
+  const saved = await encode(canvas);
   const uri = URL.createObjectURL(saved);
   pickedFiles.set(uri, saved);
-  return {
-    type: SAVED_TYPE,
-    uri,
-    width: fitted?.width ?? canvas.width,
-    height: fitted?.height ?? canvas.height,
-  };
+  return { type: SAVED_TYPE, uri, width: canvas.width, height: canvas.height };
 }
 
 /** The browser's file chooser, opened within the click that asked for it; null when it is dismissed. */
@@ -71,7 +65,12 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return context;
 }
 
-/** The chosen file decoded and drawn at its own size. */
+/**
+ * The chosen file decoded and drawn straight at the size it is saved at. Never at its own size
+ * first: Safari on iPhones gives no canvas above 16.7 million pixels, fewer than its camera's
+ * photos have. The browser scales it itself, with "high" smoothing filtering over the source
+ * pixels each target pixel covers, so a photo scaled far down stays smooth rather than aliased.
+ */
 async function drawnPicture(file: File): Promise<HTMLCanvasElement> {
   const address = URL.createObjectURL(file);
   try {
@@ -82,32 +81,19 @@ async function drawnPicture(file: File): Promise<HTMLCanvasElement> {
         reject(new Error(`The browser cannot read ${file.type || 'the file'} as a picture`));
       element.src = address;
     });
+    const { naturalWidth: width, naturalHeight: height } = image;
+    const size = fitWithin(width, height, MAX_IMAGE_SIDE) ?? { width, height };
     const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    context2d(canvas).drawImage(image, 0, 0);
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = context2d(canvas);
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(image, 0, 0, size.width, size.height);
     return canvas;
   } finally {
     URL.revokeObjectURL(address);
   }
-}
-
-/**
- * Scaled by the browser itself: "high" smoothing filters over the source pixels each target pixel
- * covers, so a photo scaled far down stays smooth rather than aliased.
- */
-function scaled(
-  canvas: HTMLCanvasElement,
-  size: { width: number; height: number },
-): HTMLCanvasElement {
-  const result = document.createElement('canvas');
-  result.width = size.width;
-  result.height = size.height;
-  const context = context2d(result);
-  context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(canvas, 0, 0, size.width, size.height);
-  return result;
 }
 
 function encode(canvas: HTMLCanvasElement): Promise<Blob> {
