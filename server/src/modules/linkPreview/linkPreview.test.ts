@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 import { build } from '../../test/build';
@@ -41,20 +42,50 @@ async function previewApp(pages: Record<string, PageHandler>, env: Record<string
   return { ...ctx, site, preview };
 }
 
+/** A picture as a page's server sends it. */
+const picture =
+  (bytes: Buffer, type = 'image/png'): PageHandler =>
+  (_request, response) =>
+    response.writeHead(200, { 'content-type': type }).end(bytes);
+
+const wave = () =>
+  sharp({ create: { width: 1200, height: 630, channels: 4, background: '#1e90ff' } })
+    .png()
+    .toBuffer();
+
 describe('link previews', () => {
   it('reads the Open Graph title, description and picture, resolved against the page', async () => {
-    const { site, preview } = await previewApp({ '/article': html(ARTICLE) });
+    const { site, preview } = await previewApp({
+      '/article': html(ARTICLE),
+      '/pictures/wave.png': picture(await wave()),
+    });
     const url = `${site.origin}/article?id=1`;
-    expect(await preview(url)).toEqual({
+    const answer = await preview(url);
+    expect(answer).toMatchObject({
       status: 200,
-      body: {
-        data: {
-          url,
-          title: 'The & tide report',
-          description: 'Waves, wind and weather',
-          image: `${site.origin}/pictures/wave.png`,
-        },
-      },
+      body: { data: { url, title: 'The & tide report', description: 'Waves, wind and weather' } },
+    });
+    // The reader gets the picture itself, made small, never the address the page gave.
+    const [, encoded] = /^data:image\/jpeg;base64,(.+)$/.exec(answer.body.data.image ?? '') ?? [];
+    const shown = await sharp(Buffer.from(encoded ?? '', 'base64')).metadata();
+    expect(shown).toMatchObject({ format: 'jpeg', width: 600, height: 315 });
+    expect(site.hits).toEqual(['/article?id=1', '/pictures/wave.png']);
+  });
+
+  it.each([
+    ['on a private network', 'https://192.168.1.1/cgi-bin/reboot.png'],
+    ['that is no picture', '/pictures/page.png'],
+    ['that is missing', '/pictures/gone.png'],
+  ])('gives no picture for one %s', async (_case, address) => {
+    const page = `<html><head><title>Cheap flights</title>
+      <meta property="og:image" content="${address}"></head></html>`;
+    const { site, preview } = await previewApp({
+      '/': html(page),
+      '/pictures/page.png': picture(Buffer.from('<html>not a picture</html>')),
+    });
+    expect((await preview(`${site.origin}/`)).body.data).toMatchObject({
+      title: 'Cheap flights',
+      image: null,
     });
   });
 

@@ -28,6 +28,8 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 /** How far into a page a `<meta charset>` counts, as browsers read it. */
 const SNIFF_BYTES = 1024;
 const HTML_TYPES = new Set(['text/html', 'application/xhtml+xml']);
+const PAGE_ACCEPT = 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.1';
+const PICTURE_ACCEPT = 'image/jpeg,image/png,image/webp,image/gif;q=0.9,image/*;q=0.1';
 
 /**
  * Decodes a page in its encoding by the HTML rules: a byte-order mark, then the header's charset,
@@ -88,9 +90,13 @@ function decompressed(response: IncomingMessage): Readable {
   return pipeline(response, decoder(), () => {});
 }
 
+const mediaTypeOf = (response: IncomingMessage) =>
+  (response.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+
 /**
- * Fetches an https page and reads its metadata, within the time, size and redirect limits, from
- * public addresses only (checked at every hop, on the address each connection actually uses).
+ * Fetches an https page and reads its metadata, or the picture a page names, within the time,
+ * size and redirect limits, from public addresses only (checked at every hop, on the address each
+ * connection actually uses).
  */
 export class PageReader {
   private readonly lookup;
@@ -99,7 +105,20 @@ export class PageReader {
     this.lookup = guardedLookup(options.allowLoopback);
   }
 
-  async read(start: URL): Promise<PageMetadata> {
+  read(start: URL): Promise<PageMetadata> {
+    return this.fetch(start, PAGE_ACCEPT, (response, url) => this.metadata(response, url));
+  }
+
+  /** The bytes of a picture, as sent, up to `maxBytes` after decompression. */
+  readPicture(start: URL, maxBytes: number): Promise<Buffer> {
+    return this.fetch(start, PICTURE_ACCEPT, (response) => this.picture(response, maxBytes));
+  }
+
+  private async fetch<T>(
+    start: URL,
+    accept: string,
+    consume: (response: IncomingMessage, url: URL) => Promise<T>,
+  ): Promise<T> {
     const controller = new AbortController();
     const timer = setTimeout(
       () => controller.abort(new NoPreview('TIMEOUT')),
@@ -108,7 +127,7 @@ export class PageReader {
     try {
       let url = start;
       for (let hop = 0; ; hop += 1) {
-        const response = await this.request(url, controller.signal);
+        const response = await this.request(url, accept, controller.signal);
         try {
           const location = response.headers.location;
           if (REDIRECTS.has(response.statusCode ?? 0) && location) {
@@ -116,7 +135,7 @@ export class PageReader {
             url = new URL(location, url);
             continue;
           }
-          return await this.metadata(response, url);
+          return await consume(response, url);
         } finally {
           response.destroy();
         }
@@ -129,7 +148,7 @@ export class PageReader {
     }
   }
 
-  private request(url: URL, signal: AbortSignal): Promise<IncomingMessage> {
+  private request(url: URL, accept: string, signal: AbortSignal): Promise<IncomingMessage> {
     if (url.protocol !== 'https:') return Promise.reject(new NoPreview('NOT_HTTPS'));
     if (literalAddressRefused(url.hostname, this.options.allowLoopback)) {
       return Promise.reject(new RefusedAddress());
@@ -141,7 +160,7 @@ export class PageReader {
           port: url.port || 443,
           path: `${url.pathname}${url.search}`,
           headers: {
-            accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.1',
+            accept,
             'accept-encoding': 'gzip, deflate, br',
             'user-agent': 'DriftnoteLinkPreview/1.0',
           },
@@ -159,8 +178,7 @@ export class PageReader {
   private async metadata(response: IncomingMessage, url: URL): Promise<PageMetadata> {
     if (response.statusCode !== 200) throw new NoPreview(`STATUS_${response.statusCode}`);
     const contentType = response.headers['content-type'] ?? '';
-    const mediaType = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
-    if (!HTML_TYPES.has(mediaType)) throw new NoPreview('NOT_HTML');
+    if (!HTML_TYPES.has(mediaTypeOf(response))) throw new NoPreview('NOT_HTML');
     // Only the head is read, so a long page is fine; a head alone over the limit is not.
     const decoder = new PageDecoder(contentType);
     const reader = new MetadataReader();
@@ -173,5 +191,18 @@ export class PageReader {
     }
     if (!reader.done) reader.write(decoder.end());
     return reader.result(url);
+  }
+
+  private async picture(response: IncomingMessage, maxBytes: number): Promise<Buffer> {
+    if (response.statusCode !== 200) throw new NoPreview(`STATUS_${response.statusCode}`);
+    if (!mediaTypeOf(response).startsWith('image/')) throw new NoPreview('NOT_A_PICTURE');
+    const chunks: Buffer[] = [];
+    let received = 0;
+    for await (const chunk of decompressed(response) as AsyncIterable<Buffer>) {
+      received += chunk.length;
+      if (received > maxBytes) throw new NoPreview('TOO_LARGE');
+      chunks.push(chunk);
+    }
+    return Buffer.concat(chunks);
   }
 }

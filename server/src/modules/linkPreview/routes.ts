@@ -7,6 +7,7 @@ import { Type } from 'typebox';
 
 import { invalid } from '../../http/errors';
 import { Nullable } from '../../http/schemas';
+import { previewPicture } from '../storage/images';
 import type { PageMetadata } from './metadata';
 import { PageReader } from './pageReader';
 
@@ -18,6 +19,11 @@ const PREVIEW_TTL_MS = 60 * 60_000;
 /** A page that failed may be back soon; it is tried again sooner than a good one is. */
 const FAILED_TTL_MS = 5 * 60_000;
 const MAX_URL_LENGTH = 2048;
+/** A linked page's picture as fetched; it is shown in a card a phone's width across. */
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const PICTURE_SIDE_PX = 600;
+/** What the previews held in memory may weigh, their pictures above all. */
+const CACHE_BYTES = 64 * 1024 * 1024;
 
 const NO_PREVIEW: PageMetadata = { title: null, description: null, image: null };
 
@@ -34,7 +40,9 @@ function httpsAddress(text: string): URL | null {
 
 /**
  * Link previews are fetched here, not on the reader's device: a link from a stranger must not
- * learn the reader's network address.
+ * learn the reader's network address. That holds for the page's picture too, which the page may
+ * put anywhere (a tracking address, the reader's own network): it is fetched under the same rules
+ * and reaches the reader inside the preview, re-encoded, never as an address to load.
  */
 const linkPreviewModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   app.addHook('onRequest', app.authenticate);
@@ -49,14 +57,34 @@ const linkPreviewModule: FastifyPluginCallbackTypebox = (app, _options, done) =>
   });
   // One fetch per address however many readers ask at once; failures are kept too, for a
   // shorter time, so a dead link is not fetched again for every reader of the chat.
+  const pictureOf = async (address: string): Promise<string | null> => {
+    try {
+      const picture = await previewPicture(
+        await reader.readPicture(new URL(address), MAX_PICTURE_BYTES),
+        PICTURE_SIDE_PX,
+      );
+      return picture && `data:image/jpeg;base64,${picture.toString('base64')}`;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      app.log.debug({ reason: typeof code === 'string' ? code : 'FAILED' }, 'no preview picture');
+      return null;
+    }
+  };
   const cache = new LRUCache<string, PageMetadata>({
     max: CACHE_ENTRIES,
+    maxSize: CACHE_BYTES,
+    sizeCalculation: (preview) =>
+      1 +
+      (preview.title?.length ?? 0) +
+      (preview.description?.length ?? 0) +
+      (preview.image?.length ?? 0),
     ttl: PREVIEW_TTL_MS,
     ttlResolution: 0,
     perf: { now: () => app.clock.now().getTime() },
     fetchMethod: async (key, _stale, { options }) => {
       try {
-        return await reader.read(new URL(key));
+        const page = await reader.read(new URL(key));
+        return { ...page, image: page.image === null ? null : await pictureOf(page.image) };
       } catch (error) {
         options.ttl = FAILED_TTL_MS;
         const code = (error as { code?: unknown }).code;

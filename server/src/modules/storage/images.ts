@@ -26,6 +26,38 @@ export interface CleanImage {
 const isAllowed = (format: string | undefined): format is Format =>
   format !== undefined && Object.hasOwn(FORMATS, format);
 
+/** The picture's format read from its content; null for anything but the formats taken. */
+async function formatOf(input: Buffer): Promise<Format | null> {
+  try {
+    const { format } = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    return isAllowed(format) ? format : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Decoded and turned upright, for re-encoding: orientation lives in EXIF, which is dropped. */
+const upright = (input: Buffer, maxSide: number) =>
+  sharp(input, { limitInputPixels: MAX_INPUT_PIXELS })
+    .rotate()
+    .resize({ width: maxSide, height: maxSide, fit: 'inside', withoutEnlargement: true });
+
+/**
+ * A small JPEG of a picture from elsewhere (the one a linked page names), judged by its content
+ * and re-encoded as an upload is; null for anything that is not such a picture.
+ */
+export async function previewPicture(input: Buffer, maxSide: number): Promise<Buffer | null> {
+  if ((await formatOf(input)) === null) return null;
+  try {
+    return await upright(input, maxSide)
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 70, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Judges a picture by its content, not its name or declared type, and decodes and re-encodes it:
  * what is stored is only pixels, so no EXIF, GPS or other metadata of the upload survives.
@@ -33,18 +65,10 @@ const isAllowed = (format: string | undefined): format is Format =>
 export async function cleanImage(input: Buffer, field: string): Promise<CleanImage> {
   const refuse = () =>
     new ApiError(422, 'server--unsupported-image', { [field]: 'server--unsupported-image' });
-  let format: string | undefined;
-  try {
-    format = (await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
-  } catch {
-    throw refuse();
-  }
-  if (!isAllowed(format)) throw refuse();
+  const format = await formatOf(input);
+  if (format === null) throw refuse();
 
-  const pipeline = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS })
-    // Orientation lives in EXIF, which is dropped: turn the pixels first so the picture stays upright.
-    .rotate()
-    .resize({ width: MAX_SIDE_PX, height: MAX_SIDE_PX, fit: 'inside', withoutEnlargement: true });
+  const pipeline = upright(input, MAX_SIDE_PX);
   const encoded =
     format === 'jpeg'
       ? pipeline.jpeg({ quality: 85, mozjpeg: true })
