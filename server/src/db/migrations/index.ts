@@ -6,6 +6,7 @@ import * as holdIndex from './0003_hold_index';
 import * as heldSinceIndex from './0004_held_since_index';
 import * as brandIndex from './0005_brand_index';
 import * as pushTokenSignIn from './0006_push_token_sign_in';
+import * as openedHolds from './0007_opened_holds';
 
 /**
  * Every schema change, in order. Append new migrations at the end with the next number;
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0004_held_since_index': heldSinceIndex,
   '0005_brand_index': brandIndex,
   '0006_push_token_sign_in': pushTokenSignIn,
+  '0007_opened_holds': openedHolds,
 };

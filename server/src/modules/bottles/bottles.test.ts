@@ -313,6 +313,44 @@ describe('accepting, rejecting, resetting', () => {
     expect((await ocean(app, other)).body.data.items).toEqual([]);
   });
 
+  it.each([
+    ['after the reset', true],
+    ['before the reset', false],
+  ])('keeps the bottle a user opened theirs, its detail asked for %s', async (_, resetFirst) => {
+    const { app } = await build();
+    const sender = await person(app);
+    const reader = await person(app);
+    const other = await person(app);
+    const id = await bottle(app, sender);
+    await ocean(app, reader);
+    const reset = () => post(app, reader, '/api/bottle/reset-assigned-bottles');
+    const detail = () => get(app, reader, `/api/bottle/details/${id}`);
+    if (resetFirst) await reset();
+    expect((await detail()).status).toBe(200);
+    if (!resetFirst) await reset();
+    // A later reset too, as the app's timer and its going to the background send.
+    await reset();
+    expect((await ocean(app, other)).body.data.items).toEqual([]);
+    const accepted = await post(app, reader, '/api/bottle/accepted', {
+      bottleID: id,
+      setColor: GREEN,
+    });
+    expect(accepted.status).toBe(200);
+  });
+
+  it('answers a decision and a reset of the same user at the same moment both', async () => {
+    const { app } = await build();
+    const sender = await person(app);
+    const catcher = await person(app);
+    const id = await bottle(app, sender);
+    await ocean(app, catcher);
+    const answers = await Promise.all([
+      post(app, catcher, '/api/bottle/accepted', { bottleID: id, setColor: GREEN }),
+      post(app, catcher, '/api/bottle/reset-assigned-bottles'),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+  });
+
   it('counts every decision in the quota, on bottles held and taken again alike', async () => {
     const { app } = await build();
     const sender = await person(app);

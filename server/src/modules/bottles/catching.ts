@@ -16,11 +16,12 @@ import {
   findCatchable,
   findCatcher,
   findHold,
-  heldBy,
   hold,
   isCatchable,
   lockUserOf,
+  markOpened,
   release,
+  resettableBy,
 } from './repository';
 
 export interface Ocean {
@@ -165,10 +166,40 @@ export async function catchBottles(db: Db, userId: number, now: Date): Promise<O
   }
 }
 
+/**
+ * The app's reset of the user's holds. The user is locked first, as decisions do: taking the
+ * catches' and then the bottles' rows in the other order, a reset and a decision at the same
+ * moment deadlocked on PostgreSQL.
+ */
 export function releaseAll(db: Db, userId: number) {
   return db.transaction().execute(async (trx) => {
-    const statements = statementsIn(trx);
-    await release(statements, userId, await heldBy(statements, userId));
+    await lockUserOf(trx, userId);
+    await release(statementsIn(trx), userId, await resettableBy(trx, userId));
+  });
+}
+
+/**
+ * The bottle a user opens stays theirs while they read it. The app resets its holds as it opens
+ * one, and the reset and the detail request reach the server in either order: the detail takes
+ * the hold back when the reset came first and the bottle is still free, and marks it opened,
+ * which later resets leave alone (the sweep of abandoned holds still ends it). Before, the bottle
+ * being read was the oldest free one, the next catcher got it, and the reader's Accept found it
+ * gone.
+ */
+export function openBottle(db: Db, userId: number, bottleId: number, now: Date) {
+  return db.transaction().execute(async (trx) => {
+    await lockUserOf(trx, userId);
+    const existing = await findHold(trx, userId, bottleId);
+    if (existing?.state === 'released') {
+      const meta = await findBottleMetaToDecide(trx, bottleId);
+      const catcher = await findCatcher(trx, userId, now);
+      const statements = statementsIn(trx);
+      if (!meta || !catcher || !(await isCatchable(statements, catcher, bottleId))) return;
+      await hold(statements, userId, [{ bottleId, type: meta.type }], now);
+    } else if (existing?.state !== 'assigned') {
+      return;
+    }
+    await markOpened(trx, userId, bottleId, now);
   });
 }
 

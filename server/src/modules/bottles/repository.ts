@@ -637,28 +637,9 @@ export interface Hold {
   type: BottleType;
 }
 
-/** The same holds, in the same order, as the ocean's read of held records (records.ts). */
-const heldByRead = prepareRead(
-  (db: Db, userId: number) =>
-    db
-      .selectFrom('bottle_catches as c')
-      .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
-      .select(['c.bottle_id as bottleId', 'b.type'])
-      .where('c.user_id', '=', userId)
-      // Literal, for the reason given in records.ts.
-      .where(sql<SqlBool>`c.state = 'assigned'`)
-      .orderBy('c.assigned_at')
-      .orderBy('c.bottle_id'),
-  [1],
-);
-
-export function heldBy(statements: Statements, userId: number): Promise<Hold[]> {
-  return heldByRead.in(statements, userId);
-}
-
 /**
- * The catch transaction's read of the user's catches, in one: the holds, in the same order, and
- * the times of those counted in the quota's window.
+ * The catch transaction's read of the user's catches, in one: the holds, in the order the ocean
+ * shows them (records.ts), and the times of those counted in the quota's window.
  */
 const catchesRead = prepareRead(
   (db: Db, userId: number, since: number) =>
@@ -768,6 +749,28 @@ export async function hold(statements: Statements, userId: number, holds: Hold[]
   );
   const limited = holds.filter((held) => held.type !== 'brand').map((held) => held.bottleId);
   if (limited.length > 0) await takeSlots(limited.length)(statements, ...limited);
+}
+
+/** The holds an app's reset gives up: all but those of bottles the user has opened. */
+export function resettableBy(db: Db, userId: number): Promise<Hold[]> {
+  return db
+    .selectFrom('bottle_catches as c')
+    .innerJoin('bottles as b', 'b.id', 'c.bottle_id')
+    .select(['c.bottle_id as bottleId', 'b.type'])
+    .where('c.user_id', '=', userId)
+    .where('c.state', '=', 'assigned')
+    .where('c.opened_at', 'is', null)
+    .execute();
+}
+
+export async function markOpened(db: Db, userId: number, bottleId: number, now: Date) {
+  await db
+    .updateTable('bottle_catches')
+    .set({ opened_at: now.getTime() })
+    .where('user_id', '=', userId)
+    .where('bottle_id', '=', bottleId)
+    .where('state', '=', 'assigned')
+    .execute();
 }
 
 /** The bottles stay visible to the user (the app may still show them) but free for others. */

@@ -18,6 +18,7 @@ import {
   canSeeBottle,
   catchBottles,
   declineBottle,
+  openBottle,
   releaseAll,
 } from './catching';
 import { startCatchWriter } from './catchWriter';
@@ -121,9 +122,9 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     '/bottle/details/:id',
     { schema: { params: Type.Object({ id: RowId }), response: { 200: BottleReply } } },
     async (request) => {
-      if (!(await canSeeBottle(app.db, requireUser(request).id, request.params.id))) {
-        throw notFound();
-      }
+      const userId = requireUser(request).id;
+      if (!(await canSeeBottle(app.db, userId, request.params.id))) throw notFound();
+      await openBottle(app.db, userId, request.params.id, app.clock.now());
       return oneBottle(request, request.params.id);
     },
   );

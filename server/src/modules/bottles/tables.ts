@@ -38,6 +38,8 @@ export interface BottleCatchesTable {
   state: CatchState;
   assigned_at: number;
   decided_at: number | null;
+  /** When the holder opened the bottle; such a hold outlives the app's resets. */
+  opened_at: number | null;
 }
 
 export type LockKind = 'catch' | 'send';
