@@ -9,6 +9,7 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import { build } from '../test/build';
+import { TEST_DATABASE_URL } from '../test/postgres';
 import { cachedRead, writtenTables } from './changes';
 import { prepareQuery } from './prepared';
 import type { Database } from './schema';
@@ -93,6 +94,24 @@ describe('cached reads', () => {
     expect(await first).toBe('English');
     expect(await read('EN')).toBe('Changed');
   });
+
+  // PostgreSQL's transactions run beside other requests; SQLite's run whole, one at a time.
+  it.runIf(TEST_DATABASE_URL)(
+    'do not keep a value read while a transaction that wrote it was still open',
+    async () => {
+      const { app, languageName: read } = await setup();
+      await app.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('languages')
+          .set({ name: 'Changed' })
+          .where('code', '=', 'EN')
+          .execute();
+        // Read on another connection, which cannot see the write before the commit.
+        expect(await read('EN')).toBe('English');
+      });
+      expect(await read('EN')).toBe('Changed');
+    },
+  );
 });
 
 describe('prepared queries', () => {

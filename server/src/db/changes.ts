@@ -45,11 +45,14 @@ export function writtenTables(node: RootOperationNode): string[] | null {
 /**
  * Counts the writes this process makes to each table, so that a cache of reads knows when what it
  * holds may be outdated. A write counts before it runs and again once it has run: a read that
- * overlapped it in any way sees a different count and is not kept.
+ * overlapped it in any way sees a different count and is not kept. On PostgreSQL a transaction's
+ * writes count once more at its commit, when other connections first see them (postgres.ts).
  */
 export class TableChanges implements KyselyPlugin {
   private readonly counts = new Map<string, number>();
   private readonly pending = new WeakMap<object, string[]>();
+  /** The tables each statement counted here writes, by its node, for its commit (postgres.ts). */
+  private readonly writesOf = new WeakMap<object, string[]>();
   /** Tables some cache reads from: only their writes concern other processes (see watch). */
   private readonly cached = new Set<string>();
   private readonly listeners: Array<(tables: string[]) => void> = [];
@@ -66,8 +69,17 @@ export class TableChanges implements KyselyPlugin {
     if (tables) {
       this.bump(tables);
       this.pending.set(args.queryId, tables);
+      this.writesOf.set(args.node, tables);
     }
     return args.node;
+  }
+
+  /**
+   * The tables a statement counted here writes; null for a read, and for a write made past the
+   * counting on purpose (`withoutPlugins`), which its commit must not count either.
+   */
+  tablesWrittenBy(node: object): readonly string[] | null {
+    return this.writesOf.get(node) ?? null;
   }
 
   transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {

@@ -1,6 +1,15 @@
 import type { Writable } from 'node:stream';
 
-import { Kysely, type LogEvent, PostgresDialect } from 'kysely';
+import {
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  type LogEvent,
+  PostgresDialect,
+  type QueryCompiler,
+  type TransactionSettings,
+} from 'kysely';
 import pg from 'pg';
 
 import { TableChanges } from './changes';
@@ -80,6 +89,100 @@ function preparingPool(pool: pg.Pool) {
 }
 
 /**
+ * Counts each transaction's writes again once it has committed. A write counts as its statement
+ * runs (changes.ts), but other connections see it only at the commit: a cached read made between
+ * the two (a token lookup during a ban) would otherwise keep the row as it was before, under the
+ * new count, until its time ran out.
+ */
+class CommitCountingDriver implements Driver {
+  private readonly written = new WeakMap<DatabaseConnection, Set<string>>();
+  private readonly watched = new WeakSet<DatabaseConnection>();
+
+  constructor(
+    private readonly inner: Driver,
+    private readonly changes: TableChanges,
+  ) {}
+
+  init() {
+    return this.inner.init();
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await this.inner.acquireConnection();
+    if (!this.watched.has(connection)) {
+      this.watched.add(connection);
+      const execute = connection.executeQuery.bind(connection);
+      connection.executeQuery = <R>(query: CompiledQuery) => {
+        const tables = this.written.get(connection);
+        const writes = tables && this.changes.tablesWrittenBy(query.query);
+        if (writes) for (const table of writes) tables.add(table);
+        return execute<R>(query);
+      };
+    }
+    return connection;
+  }
+
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
+    await this.inner.beginTransaction(connection, settings);
+    this.written.set(connection, new Set());
+  }
+
+  async commitTransaction(connection: DatabaseConnection) {
+    const tables = this.written.get(connection);
+    this.written.delete(connection);
+    await this.inner.commitTransaction(connection);
+    if (tables && tables.size > 0) this.changes.bump([...tables]);
+  }
+
+  rollbackTransaction(connection: DatabaseConnection) {
+    this.written.delete(connection);
+    return this.inner.rollbackTransaction(connection);
+  }
+
+  savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
+    return this.inner.savepoint!(connection, name, compile);
+  }
+
+  rollbackToSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    return this.inner.rollbackToSavepoint!(connection, name, compile);
+  }
+
+  releaseSavepoint(
+    connection: DatabaseConnection,
+    name: string,
+    compile: QueryCompiler['compileQuery'],
+  ) {
+    return this.inner.releaseSavepoint!(connection, name, compile);
+  }
+
+  releaseConnection(connection: DatabaseConnection) {
+    return this.inner.releaseConnection(connection);
+  }
+
+  destroy() {
+    return this.inner.destroy();
+  }
+}
+
+/** PostgreSQL's dialect with its driver counting commits. */
+class CountingPostgresDialect extends PostgresDialect {
+  constructor(
+    config: ConstructorParameters<typeof PostgresDialect>[0],
+    private readonly changes: TableChanges,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new CommitCountingDriver(super.createDriver(), this.changes);
+  }
+}
+
+/**
  * PostgreSQL through Kysely over pg's pool: the database runs queries side by side on its own,
  * so none of SQLite's threads or locks apply here. The address comes from DATABASE_URL and is
  * handed to pg as is (it may carry the password); no log line repeats it.
@@ -92,7 +195,7 @@ export function openPostgres(
   // An idle connection the server drops (a restart) must not take the process with it.
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: preparingPool(pool) }),
+    dialect: new CountingPostgresDialect({ pool: preparingPool(pool) }, changes),
     plugins: [changes],
     ...(log ? { log } : {}),
   });
