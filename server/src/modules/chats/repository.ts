@@ -360,6 +360,9 @@ export async function chatIdsOf(db: Db, userId: number): Promise<number[]> {
     .select('chat_id')
     .where('user_id', '=', userId)
     .where('left_at', 'is', null)
+    // In the order the message batches lock chats in, so a ban writing into each cannot deadlock
+    // with them.
+    .orderBy('chat_id')
     .execute();
   return rows.map((row) => row.chat_id);
 }

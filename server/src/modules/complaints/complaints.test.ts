@@ -5,6 +5,7 @@ import { build } from '../../test/build';
 import { pair } from '../../test/chatting';
 import { bottle, get, givePushToken, ocean, type Person, person, post } from '../../test/people';
 import { connect, listen } from '../../test/sockets';
+import type { PushSender } from '../push/senders';
 
 const complain = (app: App, from: Person, to: Person, reason = 'spam') =>
   post(app, from, '/api/complaints/user/add', { toUserId: to.id, reason, message: null });
@@ -69,17 +70,34 @@ describe('complaints', () => {
     const { target, catchers } = await targetAndCatchers(app);
     await givePushToken(app, target, 'target-phone');
     await complain(app, catchers[0]!, target);
+    // The push does not hold up the complainer's answer.
+    await app.background.settled();
     await app.db
       .updateTable('users')
       .set({ notify_complaints: 0 })
       .where('id', '=', target.id)
       .execute();
     await complain(app, catchers[1]!, target);
+    await app.background.settled();
     expect(sentPushes().map((push) => push.type)).toEqual(['PUSH_ABUSE_REPORT']);
   });
 });
 
 describe('the ban after three different complainers', () => {
+  it('comes with the third complaint, whatever pushes are still on their way', async () => {
+    const held: Array<() => void> = [];
+    const pushSender: PushSender = {
+      name: 'slow',
+      send: () => new Promise((resolve) => held.push(() => resolve('sent'))),
+    };
+    const { app } = await build({ pushSender });
+    const { target, catchers } = await targetAndCatchers(app);
+    await givePushToken(app, target, 'target-phone');
+    for (const catcher of catchers) expect((await complain(app, catcher, target)).status).toBe(200);
+    expect((await get(app, target, '/api/user/info')).status).toBe(430);
+    for (const release of held) release();
+  });
+
   it('answers 430 everywhere, closes and refuses sockets, and tells the chats', async () => {
     const { app } = await build();
     const url = await listen(app);

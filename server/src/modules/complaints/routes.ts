@@ -38,16 +38,21 @@ const complaintsModule: FastifyPluginCallbackTypebox = (app, _options, done) => 
     if (!target) throw invalid({ toUserId: 'error--!user' });
     await addComplaint(app.db, { fromUserId, toUserId, chatId, reason }, now);
     if (target.banned_at !== null) return { data: {} };
-    await notify(app, toUserId, {
-      type: 'PUSH_ABUSE_REPORT',
-      payload: {},
-      title: { key: 'push-complaint-title', fallback: 'You have received a complaint' },
-      body: { key: 'push-complaint-body', fallback: '' },
-    });
-    // Three different people, not three complaints: one angry user cannot ban anyone alone.
+    // Three different people, not three complaints: one angry user cannot ban anyone alone. The
+    // ban comes before the push, which may take seconds and is no part of the rule: a process
+    // stopping meanwhile would have left three complainers and no ban.
     if ((await distinctComplainers(app.db, toUserId)) >= COMPLAINTS_TO_BAN) {
       await banUser(app, toUserId, now);
+      return { data: {} };
     }
+    app.background.keep(
+      notify(app, toUserId, {
+        type: 'PUSH_ABUSE_REPORT',
+        payload: {},
+        title: { key: 'push-complaint-title', fallback: 'You have received a complaint' },
+        body: { key: 'push-complaint-body', fallback: '' },
+      }).catch((error: unknown) => request.log.warn({ err: error }, 'complaint push failed')),
+    );
     return { data: {} };
   };
 
