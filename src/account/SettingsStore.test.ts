@@ -118,6 +118,12 @@ describe('the agreement', () => {
     await expect(table.get()).resolves.toEqual({ isAgreement: 'confirmed' });
   });
 
+  it('goes back once for a second accept while the first is being stored', async () => {
+    const store = new SettingsStore();
+    await Promise.all([store.setIsAgreement(true), store.setIsAgreement(true)]);
+    expect(navigation).toEqual([['pop']]);
+  });
+
   it('is confirmed from the registration form without moving', async () => {
     await new SettingsStore().setIsAgreementWIthoutNavigation();
 

@@ -27,9 +27,14 @@ export class SettingsStore {
   isFirstTime: boolean | null = null;
 
   private readonly settingsRepository = new SettingsRepository();
+  /** An accept on its way: a second tap would go back a second screen, off the registration form. */
+  private accepting = false;
 
   constructor() {
-    makeAutoObservable<this, 'settingsRepository'>(this, { settingsRepository: false });
+    makeAutoObservable<this, 'settingsRepository' | 'accepting'>(this, {
+      settingsRepository: false,
+      accepting: false,
+    });
   }
 
   setLoading(flag: boolean): void {
@@ -69,10 +74,16 @@ export class SettingsStore {
   }
 
   async setIsAgreement(shouldReturn: boolean): Promise<void> {
-    await this.settingsRepository.saveSettings(
-      SettingsRepository.AGREEMENT,
-      SettingsRepository.CONFIRMED,
-    );
+    if (this.accepting) return;
+    this.accepting = true;
+    try {
+      await this.settingsRepository.saveSettings(
+        SettingsRepository.AGREEMENT,
+        SettingsRepository.CONFIRMED,
+      );
+    } finally {
+      this.accepting = false;
+    }
     if (shouldReturn) {
       NavigationService.pop();
     } else {
