@@ -132,6 +132,12 @@ describe('RegistrationState', () => {
     expect(calls).toEqual(['register', 'resetSearchValue']);
   });
 
+  it('registers once for a second GO! while the first is on its way', async () => {
+    const { state, stores } = await registrationWithAvatar();
+    await Promise.all([state.submit(values), state.submit(values)]);
+    expect(stores.authStore.register).toHaveBeenCalledTimes(1);
+  });
+
   it('passes an emptied gender on as an empty text', async () => {
     const { state, stores } = await registrationWithAvatar();
     await state.submit({ ...values, gender: null });

@@ -66,6 +66,7 @@ export class RegistrationState {
   readonly datePicker = new DatePickerState();
   readonly countryDialog: CountryDialogState<RegistrationCountry>;
   isAvatarError = false;
+  private submitting = false;
 
   constructor(
     private readonly stores: RegistrationStores,
@@ -75,15 +76,20 @@ export class RegistrationState {
   ) {
     this.avatar = avatar;
     this.countryDialog = new CountryDialogState(stores.geoStore);
-    makeAutoObservable<this, 'stores' | 'navigation' | 'pinCode'>(this, {
-      stores: false,
-      navigation: false,
-      pinCode: false,
-      avatar: false,
-      languagesDialog: false,
-      datePicker: false,
-      countryDialog: false,
-    });
+    makeAutoObservable<this, 'stores' | 'navigation' | 'pinCode' | 'submitting' | 'register'>(
+      this,
+      {
+        stores: false,
+        navigation: false,
+        pinCode: false,
+        submitting: false,
+        register: false,
+        avatar: false,
+        languagesDialog: false,
+        datePicker: false,
+        countryDialog: false,
+      },
+    );
   }
 
   /** A fresh start: the countries reloaded with nothing selected, no bottle language chosen. */
@@ -100,6 +106,18 @@ export class RegistrationState {
 
   /** Without a picture nothing is sent: the avatar ring turns red instead. */
   submit = async (values: RegistrationFormValues): Promise<void> => {
+    // GO! stays on screen until the store's loader comes up, a few reads later: a second tap
+    // meanwhile would register twice.
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.register(values);
+    } finally {
+      this.submitting = false;
+    }
+  };
+
+  private async register(values: RegistrationFormValues): Promise<void> {
     const image = this.avatar.image;
     if (!image) {
       this.isAvatarError = true;
@@ -120,7 +138,7 @@ export class RegistrationState {
       geoStore.resetSearchValue();
     }
     if (registered === true) await pushStore.sendTokenToApi();
-  };
+  }
 
   /** Records the agreement as soon as the box is ticked; unticking later leaves it recorded. */
   agreementTicked = async (): Promise<void> => {
