@@ -1,3 +1,4 @@
+import { SettingsStore } from '@/account/SettingsStore';
 import { translationRegistry } from '@/localisation/TranslationRegistry';
 import { screens } from '@/navigation/screens';
 import { ImagePickerState } from '@/ui/dialogs/ImagePickerState';
@@ -17,7 +18,11 @@ const france: ProfileCountry = { id: 75, code: 'FR', name: 'France' };
 const photo = { type: 'image/jpeg', uri: 'blob:avatar', width: 500, height: 500 };
 
 function profile(): User {
-  return Object.assign(new User(), { id: 42, country: { id: 49, code: 'DE', name: 'Germany' } });
+  return Object.assign(new User(), {
+    id: 42,
+    country: { id: 49, code: 'DE', name: 'Germany' },
+    bottleLanguageObjects: { EN: { code: 'EN', name: 'English' } },
+  });
 }
 
 class FakeGeo {
@@ -53,8 +58,10 @@ function fakeStores(userInfo: User | null = profile()) {
     },
     chatStore: { resetChats: jest.fn(() => calls.push('resetChats')) },
     geoStore: new FakeGeo(calls),
-    settingsStore: { bottleLanguages: [{ code: 'EN', name: 'English', id: 1 }] },
+    settingsStore: new SettingsStore(),
   } satisfies ProfileStores;
+  // As the ocean leaves them, from the profile.
+  stores.settingsStore.setBottleLanguages(userInfo?.bottleLanguageObjects);
   return { stores, calls };
 }
 
@@ -81,6 +88,18 @@ describe('ProfileState', () => {
     expect(stores.userStore.updateUserInfo).toHaveBeenCalledWith(values, photo, 75, [
       { code: 'EN', name: 'English', id: 1 },
     ]);
+  });
+
+  it('starts each visit from the profile’s bottle languages, forgetting a choice left unsaved', async () => {
+    const { stores } = fakeStores();
+    await newState(stores).state.start();
+    stores.settingsStore.setBottleLanguage({ code: 'DE', name: 'Deutsch', id: 1 });
+    // Back, then the settings again.
+    const { state } = newState(stores);
+    await state.start();
+    await state.submit(values);
+    const [, , , languages] = stores.userStore.updateUserInfo.mock.calls[0];
+    expect(languages).toEqual([{ code: 'EN', name: 'English', id: 1 }]);
   });
 
   it('saves without avatar or country when none was chosen, so the profile keeps its own', async () => {

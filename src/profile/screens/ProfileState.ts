@@ -44,7 +44,10 @@ export interface ProfileStores extends SignOutStores {
     checkCountry(): Promise<void>;
     setSelectedCountry(country: ProfileCountry): void;
   };
-  readonly settingsStore: { readonly bottleLanguages: readonly ChosenLanguage[] };
+  readonly settingsStore: {
+    readonly bottleLanguages: readonly ChosenLanguage[];
+    setBottleLanguages(languages?: User['bottleLanguageObjects']): void;
+  };
 }
 
 export interface Navigator {
@@ -75,8 +78,15 @@ export class ProfileState {
     });
   }
 
-  /** The countries reloaded with nothing selected: the profile keeps its country unless one is chosen. */
-  start = (): Promise<void> => this.stores.geoStore.checkCountry();
+  /**
+   * The countries reloaded with nothing selected, and the bottle languages the profile has: what
+   * was chosen on an earlier visit and not saved is gone, as Back should leave it.
+   */
+  start = (): Promise<void> => {
+    const { settingsStore, userStore, geoStore } = this.stores;
+    settingsStore.setBottleLanguages(userStore.userInfo?.bottleLanguageObjects);
+    return geoStore.checkCountry();
+  };
 
   /** A country chosen on this visit, else the profile's own, named in the interface language. */
   get countryName(): string {
