@@ -97,7 +97,8 @@ for (const lang of LANGUAGES) {
       await form.getByTestId('registration-nickname').click();
       await form.getByTestId('registration-gender').selectOption('male');
       await form.getByTestId('registration-gender').selectOption('');
-      await expect(form.getByRole('alert')).toHaveCount(2);
+      // Every field still empty asks to be filled in: name, nickname, date of birth and gender.
+      await expect(form.getByRole('alert')).toHaveCount(4);
       await expectReadable(page, lang, 'AUTH_REGISTRATION-required');
 
       await onScreen(page, 'registration-languages').click();

@@ -71,19 +71,19 @@ test('registration without an avatar or a country shows why and sends nothing', 
   await name.click();
   await name.pressSequentially('anna lee');
   await expect(name).toHaveValue('ANNA LEE');
-  // Only a field the user has left asks to be filled in.
-  await expect(form().getByText('Please fill it in')).toHaveCount(0);
-  const nickname = form().getByTestId('registration-nickname');
-  await nickname.click();
-  await form().getByTestId('registration-name').click();
-  await expect(form().getByText('Please fill it in')).toHaveCount(1);
+  // After the first change every field still empty asks to be filled in: nickname, date, gender.
+  await expect(form().getByText('Please fill it in')).toHaveCount(3);
   await keepScreenshot(page, 'registration-required');
 
+  const nickname = form().getByTestId('registration-nickname');
+  await nickname.click();
   await nickname.pressSequentially('nemo');
-  await expect(form().getByText('Please fill it in')).toHaveCount(0);
+  await expect(form().getByText('Please fill it in')).toHaveCount(2);
   await chooseBirthDate('1990-05-17');
   await expect(form().getByText('17/05/1990')).toBeVisible();
+  await expect(form().getByText('Please fill it in')).toHaveCount(1);
   await form().getByTestId('registration-gender').selectOption('female');
+  await expect(form().getByText('Please fill it in')).toHaveCount(0);
   await expect(form().getByTestId('registration-gender-face')).toHaveText('FEMALE');
   await chooseBottleLanguages(['EN', 'FR']);
   await expect(form().getByTestId('registration-languages-face')).toHaveText('ENGLISH/FRANÇAIS');

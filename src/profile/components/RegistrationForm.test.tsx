@@ -73,22 +73,19 @@ describe('RegistrationForm', () => {
     expect(props.onAgreementTicked).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the name in capitals, and a field error only once that field has been left', async () => {
+  it('shows the name in capitals, and after the first change asks for every field still empty', async () => {
     renderForm();
+    expect(screen.queryByText(REQUIRED)).toBeNull();
     fireEvent.changeText(screen.getByTestId('registration-name'), 'anna');
     await flush();
     expect(screen.getByDisplayValue('ANNA')).toBeTruthy();
-    expect(screen.queryByText(REQUIRED)).toBeNull();
+    // Nickname, date of birth and gender.
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
 
-    fireEvent(screen.getByTestId('registration-nickname'), 'focus');
-    fireEvent(screen.getByTestId('registration-nickname'), 'blur');
-    await flush();
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
-
+    fireEvent.changeText(screen.getByTestId('registration-nickname'), 'nemo');
     fireEvent.changeText(screen.getByTestId('registration-name'), '');
-    fireEvent(screen.getByTestId('registration-name'), 'blur');
     await flush();
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(2);
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
   });
 
   it('empties the gender when the placeholder entry is chosen, and says so under it', async () => {
@@ -96,12 +93,13 @@ describe('RegistrationForm', () => {
     fireEvent(screen.UNSAFE_getByType(SELECT), 'change', { target: { value: 'male' } });
     await flush();
     expect(screen.getByText('MALE')).toBeTruthy();
-    expect(screen.queryByText(REQUIRED)).toBeNull();
+    // Name, nickname and date of birth.
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(3);
 
     fireEvent(screen.UNSAFE_getByType(SELECT), 'change', { target: { value: '' } });
     await flush();
     expect(screen.getAllByText('GENDER').length).toBeGreaterThan(0);
-    expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
+    expect(screen.getAllByText(REQUIRED)).toHaveLength(4);
   });
 
   it('opens the date picker 18 years back without asking for the date yet', async () => {

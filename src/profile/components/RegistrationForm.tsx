@@ -24,7 +24,6 @@ import {
   registrationInitialValues,
   registrationRules,
 } from './RegistrationForm.schema';
-import { visibleErrors } from './visibleErrors';
 
 export interface RegistrationFormProps {
   /** The agreement sentence in four pieces: text, agreement link, text, privacy link. */
@@ -71,7 +70,8 @@ export function RegistrationForm({
     onSubmit: (values) => onSubmit(values),
   });
   const { values, setFieldValue: setField, setFieldTouched: leave } = form;
-  const errors = visibleErrors(form.errors, form.touched, form.submitCount > 0);
+  // After the first change every field still empty says so, so a missing one is never a mystery.
+  const { errors } = form;
   const canSubmit = values.isReadConfirm && Object.keys(rules(values)).length === 0;
 
   /** A choice made in a picker also leaves the field. */
