@@ -7,13 +7,13 @@ import {
   Kysely,
   type LogEvent,
   PostgresDialect,
-  type QueryCompiler,
   type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
 
 import { TableChanges } from './changes';
 import type { Db } from './database';
+import { ForwardingDriver } from './forwardingDriver';
 import type { Database } from './schema';
 
 /** int8: a count, or a time in milliseconds since the epoch, both far below 2^53. */
@@ -94,20 +94,18 @@ function preparingPool(pool: pg.Pool) {
  * the two (a token lookup during a ban) would otherwise keep the row as it was before, under the
  * new count, until its time ran out.
  */
-class CommitCountingDriver implements Driver {
+class CommitCountingDriver extends ForwardingDriver {
   private readonly written = new WeakMap<DatabaseConnection, Set<string>>();
   private readonly watched = new WeakSet<DatabaseConnection>();
 
   constructor(
-    private readonly inner: Driver,
+    inner: Driver,
     private readonly changes: TableChanges,
-  ) {}
-
-  init() {
-    return this.inner.init();
+  ) {
+    super(inner);
   }
 
-  async acquireConnection(): Promise<DatabaseConnection> {
+  override async acquireConnection(): Promise<DatabaseConnection> {
     const connection = await this.inner.acquireConnection();
     if (!this.watched.has(connection)) {
       this.watched.add(connection);
@@ -122,49 +120,21 @@ class CommitCountingDriver implements Driver {
     return connection;
   }
 
-  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
+  override async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
     await this.inner.beginTransaction(connection, settings);
     this.written.set(connection, new Set());
   }
 
-  async commitTransaction(connection: DatabaseConnection) {
+  override async commitTransaction(connection: DatabaseConnection) {
     const tables = this.written.get(connection);
     this.written.delete(connection);
     await this.inner.commitTransaction(connection);
     if (tables && tables.size > 0) this.changes.bump([...tables]);
   }
 
-  rollbackTransaction(connection: DatabaseConnection) {
+  override rollbackTransaction(connection: DatabaseConnection) {
     this.written.delete(connection);
     return this.inner.rollbackTransaction(connection);
-  }
-
-  savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
-    return this.inner.savepoint!(connection, name, compile);
-  }
-
-  rollbackToSavepoint(
-    connection: DatabaseConnection,
-    name: string,
-    compile: QueryCompiler['compileQuery'],
-  ) {
-    return this.inner.rollbackToSavepoint!(connection, name, compile);
-  }
-
-  releaseSavepoint(
-    connection: DatabaseConnection,
-    name: string,
-    compile: QueryCompiler['compileQuery'],
-  ) {
-    return this.inner.releaseSavepoint!(connection, name, compile);
-  }
-
-  releaseConnection(connection: DatabaseConnection) {
-    return this.inner.releaseConnection(connection);
-  }
-
-  destroy() {
-    return this.inner.destroy();
   }
 }
 

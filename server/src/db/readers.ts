@@ -5,7 +5,6 @@ import {
   type DatabaseConnection,
   type DialectAdapter,
   type Driver,
-  type QueryCompiler,
   type QueryResult,
   SelectQueryNode,
   SqliteAdapter,
@@ -14,6 +13,7 @@ import {
 } from 'kysely';
 
 import { workerFile } from '../workers';
+import { ForwardingDriver } from './forwardingDriver';
 
 export type Reply = [
   id: number,
@@ -247,21 +247,23 @@ class RoutingConnection implements DatabaseConnection {
   }
 }
 
-class RoutingDriver implements Driver {
+class RoutingDriver extends ForwardingDriver {
   private writer: DatabaseConnection | null = null;
 
   constructor(
-    private readonly inner: Driver,
+    inner: Driver,
     private readonly pool: ReaderPool | null,
     private readonly mutex: Mutex,
-  ) {}
+  ) {
+    super(inner);
+  }
 
-  async init(): Promise<void> {
+  override async init(): Promise<void> {
     await this.inner.init();
     this.writer = await this.inner.acquireConnection();
   }
 
-  acquireConnection(): Promise<DatabaseConnection> {
+  override acquireConnection(): Promise<DatabaseConnection> {
     return Promise.resolve(new RoutingConnection(this.writer!, this.mutex, this.pool));
   }
 
@@ -271,45 +273,17 @@ class RoutingDriver implements Driver {
    * its first write, after its reads, and there SQLite fails at once with "database is locked"
    * rather than wait. Every transaction here writes, and one at a time, so nothing waits longer.
    */
-  async beginTransaction(connection: DatabaseConnection) {
+  override async beginTransaction(connection: DatabaseConnection) {
     await (connection as RoutingConnection).hold();
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
-  commitTransaction(connection: DatabaseConnection) {
-    return this.inner.commitTransaction(connection);
-  }
-
-  rollbackTransaction(connection: DatabaseConnection) {
-    return this.inner.rollbackTransaction(connection);
-  }
-
-  savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']) {
-    return this.inner.savepoint!(connection, name, compile);
-  }
-
-  rollbackToSavepoint(
-    connection: DatabaseConnection,
-    name: string,
-    compile: QueryCompiler['compileQuery'],
-  ) {
-    return this.inner.rollbackToSavepoint!(connection, name, compile);
-  }
-
-  releaseSavepoint(
-    connection: DatabaseConnection,
-    name: string,
-    compile: QueryCompiler['compileQuery'],
-  ) {
-    return this.inner.releaseSavepoint!(connection, name, compile);
-  }
-
-  releaseConnection(connection: DatabaseConnection): Promise<void> {
+  override releaseConnection(connection: DatabaseConnection): Promise<void> {
     (connection as RoutingConnection).release();
     return Promise.resolve();
   }
 
-  async destroy(): Promise<void> {
+  override async destroy(): Promise<void> {
     await this.pool?.close();
     await this.inner.destroy();
   }
