@@ -73,6 +73,12 @@ describe('PushStore.register and sendTokenToApi', () => {
     },
   );
 
+  it('forgets at a sign-in the chat a notification tapped while signed out asked for', async () => {
+    await new PushRepository().savePushChatId(7);
+    await new PushStore(webPush, 'android').sendTokenToApi();
+    await expect(new PushRepository().getPushChatId()).resolves.toBeNull();
+  });
+
   it('on iOS takes the token once notifications are allowed', async () => {
     const store = new PushStore(webPush, 'ios');
     await store.register();

@@ -87,8 +87,18 @@ export class PushStore {
     }
   }
 
-  /** Hands the token to the server once a user has signed in or registered; nothing without a token. */
+  /**
+   * Once a user has signed in or registered: hands the token to the server (nothing without a
+   * token), and first forgets a chat that a notification saved before this sign-in. That one was
+   * tapped while signed out and may be another account's. A notification of this session is
+   * followed through a passcode unlock, which never comes here.
+   */
   async sendTokenToApi(): Promise<void> {
+    try {
+      await this.repository.remove();
+    } catch (error) {
+      logFailure('Forgetting the notification chat', error);
+    }
     if (this.token === null) return;
     try {
       await this.repository.saveToken(this.token);
