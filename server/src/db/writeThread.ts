@@ -71,6 +71,9 @@ export class WriteThread<Request, Value> {
         else this.reply?.resolve(message);
       });
     });
+    // Heard by the drain; a worker gone before it was ready, with no write waiting, must not take
+    // the process down as an unhandled rejection.
+    this.ready.catch(() => undefined);
     let failure: Error | null = null;
     worker.on('error', (error: unknown) => {
       failure = error instanceof Error ? error : new Error(String(error));
@@ -103,26 +106,28 @@ export class WriteThread<Request, Value> {
   }
 
   private async drain(): Promise<void> {
+    // Whichever way it ends: a stop waits for the drain to be over, and would wait for ever.
     try {
       await this.ready;
-    } catch {
-      return; // Its exit has failed the queue.
-    }
-    while (this.queue.length > 0) {
-      const unlock = await this.handle.lock.lock();
-      // Everything that arrived while the lock was on its way goes in this batch.
-      const batch = (this.inFlight = this.queue);
-      this.queue = [];
-      try {
-        if (batch.length > 0) this.settle(batch, await this.send(batch));
-      } catch {
-        // The worker is gone: its exit has failed the batch.
-      } finally {
-        this.inFlight = [];
-        unlock();
+      while (this.queue.length > 0) {
+        const unlock = await this.handle.lock.lock();
+        // Everything that arrived while the lock was on its way goes in this batch.
+        const batch = (this.inFlight = this.queue);
+        this.queue = [];
+        try {
+          if (batch.length > 0) this.settle(batch, await this.send(batch));
+        } catch {
+          // The worker is gone: its exit has failed the batch.
+        } finally {
+          this.inFlight = [];
+          unlock();
+        }
       }
+    } catch {
+      // The worker stopped before it was ready: its exit has failed the queue.
+    } finally {
+      this.draining = false;
     }
-    this.draining = false;
   }
 
   private send(batch: Array<Waiting<Request, Value>>): Promise<WriteReply<Value>> {
