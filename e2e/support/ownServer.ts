@@ -150,9 +150,13 @@ export interface HttpsPage {
 
 /**
  * An https page on loopback, with a certificate this test makes for "localhost" (openssl), which
- * the server is told to trust; it answers `html` on every path.
+ * the server is told to trust; it answers `html` on every path but those of `pictures`, which it
+ * answers with their JPEG files.
  */
-export async function httpsPage(html: string): Promise<HttpsPage> {
+export async function httpsPage(
+  html: string,
+  pictures: Record<string, string> = {},
+): Promise<HttpsPage> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'driftnote-e2e-page-'));
   const key = path.join(folder, 'key.pem');
   const cert = path.join(folder, 'cert.pem');
@@ -181,7 +185,13 @@ export async function httpsPage(html: string): Promise<HttpsPage> {
   );
   const server: Server = createHttpsServer(
     { key: readFileSync(key), cert: readFileSync(cert) },
-    (_request: IncomingMessage, response: ServerResponse) => {
+    (request: IncomingMessage, response: ServerResponse) => {
+      const picture = pictures[request.url ?? ''];
+      if (picture) {
+        response.writeHead(200, { 'content-type': 'image/jpeg' });
+        response.end(readFileSync(picture));
+        return;
+      }
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(html);
     },

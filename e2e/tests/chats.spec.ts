@@ -54,7 +54,9 @@ test.beforeAll(async () => {
   page = await httpsPage(
     `<!doctype html><html><head><title>${PAGE_TITLE}</title>` +
       '<meta property="og:description" content="High and low water, week by week">' +
+      '<meta property="og:image" content="/tides.jpg">' +
       '</head><body>tides</body></html>',
+    { '/tides.jpg': picture },
   );
   server = await OwnServer.create({
     LINK_PREVIEW_ALLOW_LOOPBACK: '1',
@@ -327,6 +329,8 @@ test('a message with an https link shows the page’s preview card, which opens 
   await openChat(anaPhone, chat.id);
   const card = onScreen(anaPhone, 'link-preview');
   await expect(card).toContainText(PAGE_TITLE, { timeout: 15_000 });
+  // The page's picture comes inside the preview, never as an address the phone would load.
+  await expect(card.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await keepScreenshot(anaPhone, 'chats-link-preview');
   const opened = anaPhone.context().waitForEvent('page');
   await card.click();
