@@ -8,7 +8,7 @@ import { Nullable, RowId } from '../../http/schemas';
 import { requireUser } from '../../plugins/authenticate';
 import { loadChatRecords } from '../chats/records';
 import { ChatRecord } from '../chats/records';
-import { participantsWord } from '../chats/texts';
+import { participantsText } from '../chats/texts';
 import { loadViewer } from '../people/people';
 import { notify } from '../push/notices';
 import { BottleBody, checkBottle } from './bottleForm';
@@ -227,7 +227,7 @@ const bottlesModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
         app.db,
         [acceptance.chatId],
         await viewerOf(request),
-        participantsWord(app, request.lang),
+        participantsText(app.i18n.catalogues, request.lang),
       );
       if (!chat) throw notFound();
       return { data: chat };

@@ -16,6 +16,7 @@ import {
 import { fileJson, imageFromJson } from '../storage/fileJson';
 import { FileRecordSchema } from '../users/userRecord';
 import type { MessageKind, MessagesTable } from './tables';
+import type { CountText } from './texts';
 
 export const MessageAuthor = Type.Object({
   id: Type.Integer(),
@@ -160,17 +161,12 @@ export function toMessageRecord(row: MessageRow, viewer: Viewer): MessageRecord 
   };
 }
 
-/** "5 participants", in the reader's language. */
-export function userCountText(count: number, participantsWord: string): string {
-  return `${count} ${participantsWord}`;
-}
-
 /** The viewer's chats with these ids, in the order given; chats they are not in are left out. */
 export async function loadChatRecords(
   db: Db,
   chatIds: number[],
   viewer: Viewer,
-  participantsWord: string,
+  countText: CountText,
 ): Promise<ChatRecord[]> {
   if (chatIds.length === 0) return [];
   const chats = await db
@@ -233,7 +229,7 @@ export async function loadChatRecords(
           : { id: chat.bottleId, type: chat.bottleType, smileTitle: chat.bottleSmile },
       companionUser: companion ? toPublicUser(companion, viewer) : null,
       userCount: chat.memberCount,
-      userCountText: userCountText(chat.memberCount, participantsWord),
+      userCountText: countText(chat.memberCount),
       color: chat.color,
     };
     return [record];

@@ -27,7 +27,7 @@ import {
   messageInChat,
   messagesPage,
 } from './repository';
-import { participantsWord } from './texts';
+import { participantsText } from './texts';
 import { MessageWriter } from './writer';
 
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -84,7 +84,12 @@ const chatsModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
   };
 
   const chatsFor = async (request: FastifyRequest, ids: number[]): Promise<ChatRecord[]> =>
-    loadChatRecords(app.db, ids, await viewerOf(request), participantsWord(app, request.lang));
+    loadChatRecords(
+      app.db,
+      ids,
+      await viewerOf(request),
+      participantsText(app.i18n.catalogues, request.lang),
+    );
 
   app.get(
     '/chats/list',
