@@ -66,7 +66,7 @@ function catcherOf(rows: CatcherRow[], now: Date): Catcher | null {
   return {
     timeZone: user.timezone,
     id: user.id,
-    age: ageOn(user.birth_date, now),
+    age: ageOn(user.birth_date, now, user.timezone),
     gender: user.gender,
     countryId: user.country_id,
     languages: languages.length > 0 ? languages : [user.lang],

@@ -57,6 +57,7 @@ export function publicUserColumns(db: Db, alias: string) {
     sql.ref<number>(`${alias}.id`).as('personId'),
     sql.ref<string>(`${alias}.nickname`).as('personName'),
     sql.ref<string>(`${alias}.birth_date`).as('personBirthDate'),
+    sql.ref<string | null>(`${alias}.timezone`).as('personTimeZone'),
     sql.ref<number | null>(`${alias}.banned_at`).as('personBannedAt'),
     sql<number>`(SELECT COUNT(DISTINCT from_user_id) FROM complaints WHERE to_user_id = ${sql.ref(`${alias}.id`)})`.as(
       'personComplaints',
@@ -75,6 +76,8 @@ export interface PersonColumns {
   personId: number;
   personName: string;
   personBirthDate: string;
+  /** Their age turns at their own midnight. */
+  personTimeZone: string | null;
   personBannedAt: number | null;
   personComplaints: number;
   personCountryCode: string | null;
@@ -102,7 +105,7 @@ export function ageText(age: number, lang: LanguageCode): string {
 }
 
 export function toPublicUser(row: PersonColumns, viewer: Viewer): PublicUser {
-  const age = ageOn(row.personBirthDate, viewer.now);
+  const age = ageOn(row.personBirthDate, viewer.now, row.personTimeZone);
   return {
     id: row.personId,
     name: row.personName,

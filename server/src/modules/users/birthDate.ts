@@ -22,12 +22,59 @@ export function formatBirthDate(iso: string): string {
   return `${day}/${month}/${year}`;
 }
 
-/** Whole years between the birth date and `today`, both taken as calendar dates in UTC. */
-export function ageOn(iso: string, today: Date): number {
+const dayFormats = new Map<string, Intl.DateTimeFormat | null>();
+/** The last day read per zone, by minute: midnight falls on a whole minute in every zone. */
+const lastDays = new Map<string, { minute: number; day: number }>();
+
+const dayNumber = (year: number, month: number, day: number) => year * 10_000 + month * 100 + day;
+
+function dayFormatOf(timeZone: string): Intl.DateTimeFormat | null {
+  let format = dayFormats.get(timeZone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+      });
+    } catch {
+      // A zone this runtime does not know (stored before its data changed): counted in UTC.
+      format = null;
+    }
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** `now`'s calendar date where the user lives (UTC for one who gave no zone), as YYYYMMDD. */
+export function dayIn(now: Date, timeZone: string | null): number {
+  const format = timeZone === null ? null : dayFormatOf(timeZone);
+  if (format === null || timeZone === null) {
+    return dayNumber(now.getUTCFullYear(), now.getUTCMonth() + 1, now.getUTCDate());
+  }
+  const minute = Math.floor(now.getTime() / 60_000);
+  const last = lastDays.get(timeZone);
+  if (last?.minute === minute) return last.day;
+  const parts = format.formatToParts(now);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((entry) => entry.type === type)?.value);
+  const day = dayNumber(part('year'), part('month'), part('day'));
+  lastDays.set(timeZone, { minute, day });
+  return day;
+}
+
+/** "YYYY-MM-DD" as YYYYMMDD. */
+export function birthDayNumber(iso: string): number {
+  return dayNumber(Number(iso.slice(0, 4)), Number(iso.slice(5, 7)), Number(iso.slice(8, 10)));
+}
+
+/**
+ * Whole years between the birth date and `now`'s date in the person's time zone: a person turns
+ * 17 at their own midnight, not at UTC's.
+ */
+export function ageOn(iso: string, now: Date, timeZone: string | null): number {
   // Written as YYYYMMDD numbers, two dates are whole years apart by their difference's
   // ten-thousands; every public record of a person asks for this, so it splits no strings.
-  const born =
-    Number(iso.slice(0, 4)) * 10_000 + Number(iso.slice(5, 7)) * 100 + Number(iso.slice(8, 10));
-  const on = today.getUTCFullYear() * 10_000 + (today.getUTCMonth() + 1) * 100 + today.getUTCDate();
-  return Math.floor((on - born) / 10_000);
+  return Math.floor((dayIn(now, timeZone) - birthDayNumber(iso)) / 10_000);
 }

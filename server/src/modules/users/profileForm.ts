@@ -5,7 +5,7 @@ import { type FieldErrors, invalid } from '../../http/errors';
 import { RowId } from '../../http/schemas';
 import { isLanguageCode, type LanguageCode } from '../../i18n/languages';
 import { countryExists } from '../geo/repository';
-import { ageOn, MIN_AGE_YEARS, parseBirthDate } from './birthDate';
+import { ageOn, birthDayNumber, dayIn, MIN_AGE_YEARS, parseBirthDate } from './birthDate';
 import type { Gender } from './tables';
 
 const Text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
@@ -60,17 +60,22 @@ const blankToNull = (text: string | undefined) => (text?.trim() ? text.trim() : 
  * What a schema cannot judge: real dates, the minimum age, known codes and countries.
  * Every problem is collected, so the user sees them all at once.
  */
-export async function checkProfile(db: Db, body: ProfileBody, today: Date): Promise<ProfileInput> {
+export async function checkProfile(db: Db, body: ProfileBody, now: Date): Promise<ProfileInput> {
   const errors: FieldErrors = {};
   const name = body.name.trim();
   const nickname = body.nickname.trim();
   if (!name) errors.name = 'error--required';
   if (!nickname) errors.nickname = 'error--required';
 
+  const timezone = blankToNull(body.timezone);
+  const knownZone = timezone && isTimeZone(timezone) ? timezone : null;
+  if (timezone && !knownZone) errors.timezone = 'server--invalid-value';
+
+  // The dates the user can pick run to their own today, wherever they are.
   const birthDate = parseBirthDate(body.birth_date);
-  if (!birthDate || birthDate > today.toISOString().slice(0, 10)) {
+  if (!birthDate || birthDayNumber(birthDate) > dayIn(now, knownZone)) {
     errors.birth_date = 'server--invalid-value';
-  } else if (ageOn(birthDate, today) < MIN_AGE_YEARS) {
+  } else if (ageOn(birthDate, now, knownZone) < MIN_AGE_YEARS) {
     errors.birth_date = 'error--min-birthdate';
   }
 
@@ -87,9 +92,6 @@ export async function checkProfile(db: Db, body: ProfileBody, today: Date): Prom
 
   const image = body.uploadImage === undefined ? null : body.uploadImage;
   if (image !== null && !Buffer.isBuffer(image)) errors.uploadImage = 'server--unsupported-image';
-
-  const timezone = blankToNull(body.timezone);
-  if (timezone && !isTimeZone(timezone)) errors.timezone = 'server--invalid-value';
 
   if (Object.keys(errors).length > 0) throw invalid(errors);
   return {

@@ -277,6 +277,24 @@ describe('POST /user/update', () => {
     });
   });
 
+  it('counts the 17th birthday from midnight where the user lives, not from UTC’s', async () => {
+    const ctx = await build();
+    const token = await signUp(ctx);
+    const update = async (timezone: string) =>
+      postForm(
+        ctx.app,
+        '/api/user/update',
+        await profileFields(ctx.app, { birth_date: '15-06-2009', timezone }),
+        token,
+      );
+    // 01:30 on 15 June in Moscow, still the 14th in UTC and in New York.
+    ctx.clock.set(new Date('2026-06-14T22:30:00Z'));
+    expect((await update('Europe/Moscow')).statusCode).toBe(200);
+    expect((await update('America/New_York')).json()).toMatchObject({
+      errors: { birth_date: 'Minimal age requirement is 17 years' },
+    });
+  });
+
   it('needs a signed-in caller', async () => {
     const ctx = await build();
     const response = await postForm(ctx.app, '/api/user/update', await profileFields(ctx.app));
