@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 
 import { describe, expect, it } from 'vitest';
 
+import { postForm, profileFields } from '../test/accounts';
 import { build } from '../test/build';
 import { pair } from '../test/chatting';
 import { person, post, throwBottle } from '../test/people';
@@ -48,6 +49,38 @@ describe('numbers', () => {
     });
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json<{ errors: object }>().errors)).toEqual(['bottleID']);
+  });
+});
+
+describe('texts the database can store', () => {
+  it('refuses a NUL character in a form’s text, naming the field, and keeps the rest', async () => {
+    const { app } = await build();
+    const { catcher, chatId } = await pair(app);
+    const message = await postForm(
+      app,
+      `/api/chats/add-message/${chatId}`,
+      { body: 'a\u0000b' },
+      catcher.token,
+    );
+    expect(message.statusCode).toBe(422);
+    expect(Object.keys(message.json<{ errors: object }>().errors)).toEqual(['body']);
+    const profile = await postForm(
+      app,
+      '/api/user/update',
+      await profileFields(app, { nickname: 'nul\u0000here' }),
+      catcher.token,
+    );
+    expect(profile.statusCode).toBe(422);
+    expect(Object.keys(profile.json<{ errors: object }>().errors)).toEqual(['nickname']);
+  });
+
+  it('keeps a push token to what the key’s index holds, in any characters', async () => {
+    const { app } = await build();
+    const who = await person(app);
+    const save = (token: string) => post(app, who, '/api/user/save-push-token', { token });
+    expect((await save('😀'.repeat(640))).status).toBe(200);
+    expect((await save('a'.repeat(641))).status).toBe(422);
+    expect((await save('nul\u0000')).status).toBe(422);
   });
 });
 

@@ -13,24 +13,28 @@ const names = (type: unknown, name: string) =>
   type === name || (Array.isArray(type) && type.includes(name));
 
 /**
- * A copy of the schema whose every number must be finite, and every integer one that the
- * database stores exactly. Ajv turns the text "1e400" into Infinity while coercing and then skips
- * the bounds of a non-finite number, so an unbounded value passed `maximum`; an integer past
- * 2^53 passed a bound-less schema and reached SQLite, which refused it with a 500.
+ * A copy of the schema whose every value the database can store:
+ * - every number finite, and every integer one that the database stores exactly. Ajv turns the
+ *   text "1e400" into Infinity while coercing and then skips the bounds of a non-finite number,
+ *   so an unbounded value passed `maximum`; an integer past 2^53 passed a bound-less schema and
+ *   reached SQLite, which refused it with a 500;
+ * - every text free of the NUL character, which PostgreSQL's text cannot hold: a message or a
+ *   name with one was answered 500 there, after an SMS code or an upload had been spent on it.
  */
-function finiteNumbers(schema: unknown): unknown {
-  if (Array.isArray(schema)) return schema.map(finiteNumbers);
+function storable(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(storable);
   if (!isObject(schema)) return schema;
   const copy: Schema = { ...schema };
   for (const [key, value] of Object.entries(schema)) {
     if (key === 'default' || key === 'const' || key === 'enum' || key === 'examples') continue;
     copy[key] =
       key === 'properties' || key === 'patternProperties'
-        ? Object.fromEntries(Object.entries(value as Schema).map(([k, v]) => [k, finiteNumbers(v)]))
-        : finiteNumbers(value);
+        ? Object.fromEntries(Object.entries(value as Schema).map(([k, v]) => [k, storable(v)]))
+        : storable(value);
   }
   if (names(schema.type, 'integer')) copy.finite = 'integer';
   else if (names(schema.type, 'number')) copy.finite = 'number';
+  if (names(schema.type, 'string')) copy.storableText = true;
   return copy;
 }
 
@@ -53,6 +57,12 @@ function createCompilers() {
           typeof data !== 'number' ||
           (kind === 'integer' ? Number.isSafeInteger(data) : Number.isFinite(data)),
       });
+      ajv.addKeyword({
+        keyword: 'storableText',
+        schemaType: 'boolean',
+        errors: false,
+        validate: (_on: boolean, data: unknown) => typeof data !== 'string' || !data.includes('\0'),
+      });
     },
   });
   const coercing = pool({}, options('array'));
@@ -61,10 +71,10 @@ function createCompilers() {
     compile: (route: RouteDefinition) =>
       (route.httpPart === 'body' ? asIs : coercing)({
         ...route,
-        schema: finiteNumbers(route.schema) as RouteDefinition['schema'],
+        schema: storable(route.schema) as RouteDefinition['schema'],
       }),
     coercing: (schema: unknown) =>
-      coercing({ schema: finiteNumbers(schema) as RouteDefinition['schema'] }),
+      coercing({ schema: storable(schema) as RouteDefinition['schema'] }),
   };
 }
 

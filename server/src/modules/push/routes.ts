@@ -10,7 +10,9 @@ const pushModule: FastifyPluginCallbackTypebox = (app, _options, done) => {
     {
       onRequest: app.authenticate,
       schema: {
-        body: Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) }),
+        // The token is the table's key, and PostgreSQL indexes no key past 2 704 bytes: 640
+        // characters take 2 560 at most. The push services' tokens are a few hundred.
+        body: Type.Object({ token: Type.String({ minLength: 1, maxLength: 640 }) }),
         response: { 200: Type.Object({ data: Type.Object({}) }) },
       },
     },
