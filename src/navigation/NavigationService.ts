@@ -119,6 +119,9 @@ class Navigation {
     }
   };
 
+  /** Whether `navigate` to that route would find a container from the screen on display. */
+  reaches = (route: RouteName): boolean => this.resolve(route) !== null;
+
   /** Whether the root stack holds an entry of that route; never before the root exists. */
   holds = (route: RouteName): boolean => {
     const root = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;

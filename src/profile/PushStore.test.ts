@@ -1,11 +1,13 @@
 import '@/testing/realXhr';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { PushTable } from '@/data/tables';
 import { NavigationService } from '@/navigation/NavigationService';
-import { screens } from '@/navigation/screens';
+import { type RouteName, screens } from '@/navigation/screens';
 import { FakeBackend, parseJson } from '@/testing/FakeBackend';
+import { renderNavigationRoot } from '@/testing/navigationTree';
 import {
   type NavigationStep,
   recordBanners,
@@ -205,6 +207,7 @@ const CHAT = { chatId: 7 };
 /** The user has unlocked: the root stack holds the tab set. */
 function unlocked(): void {
   jest.spyOn(NavigationService, 'holds').mockImplementation((route) => route === screens.MAIN_APP);
+  jest.spyOn(NavigationService, 'reaches').mockReturnValue(true);
 }
 const chatDetail = [
   'navigate',
@@ -400,5 +403,33 @@ describe('PushStore.handleNotification', () => {
     await store.handleNotification();
     await jest.advanceTimersByTimeAsync(PUSH_HANDLING_DELAY_MS * 2);
     expect(navigation).toEqual([]);
+  });
+});
+
+describe('a chat notification tapped in a running app, on the navigation tree', () => {
+  beforeEach(() => {
+    // The tree itself moves here, not a recording.
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, RouteName | null, object | undefined]>([
+    ['the tabs', null, undefined],
+    ['the settings opened over them', screens.PROFILE, undefined],
+    ['a complaint opened over them', screens.COMPLAINT_MAIN, { userId: 5 }],
+  ])('opens the chat from %s', async (_case, above, params) => {
+    renderNavigationRoot();
+    act(() => NavigationService.resetMain(screens.MAIN_APP));
+    if (above) act(() => NavigationService.navigate(above, params));
+
+    const store = new PushStore(webPush, 'android');
+    await act(() => store._handleNotification({ data: data(pushTypes.PUSH_CHAT_MESSAGE, CHAT) }));
+
+    expect(NavigationService.navigationRef.getCurrentRoute()).toMatchObject({
+      name: screens.CHAT_DETAIL,
+      params: { id: 7 },
+    });
+    expect(NavigationService.navigationRef.getRootState()?.routes.map(({ name }) => name)).toEqual([
+      screens.MAIN_APP,
+    ]);
   });
 });

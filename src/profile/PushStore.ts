@@ -54,6 +54,23 @@ function chatIdOf(payload: Record<string, unknown> | null): RecordId | null {
 }
 
 /** The device's push token, the foreground chat-message feed and the screens a notification opens. */
+/**
+ * Opens the chat in the chats tab of a running, unlocked app. A screen opened over the tab set
+ * (the settings, a complaint) hides the tabs from `navigate`, which would do nothing there: the
+ * tab set is brought back first, closing that screen.
+ */
+function openChat(chatId: RecordId): void {
+  const chat = { screen: screens.CHAT_DETAIL, params: { id: chatId } };
+  if (NavigationService.reaches(screens.tab.TAB_CHAT)) {
+    NavigationService.navigate(screens.tab.TAB_CHAT, chat);
+  } else {
+    NavigationService.navigate(screens.MAIN_APP, {
+      screen: screens.tab.TAB_CHAT,
+      params: { ...chat, pop: true, merge: true },
+    });
+  }
+}
+
 export class PushStore {
   /** Never written to the log. */
   token: string | null = null;
@@ -161,10 +178,7 @@ export class PushStore {
         } else if (startedFromClosed) {
           await this.openChatAfterStart(chatId);
         } else {
-          NavigationService.navigate(screens.tab.TAB_CHAT, {
-            screen: screens.CHAT_DETAIL,
-            params: { id: chatId },
-          });
+          openChat(chatId);
         }
         return;
       }
