@@ -147,7 +147,7 @@ describe('writing', () => {
 });
 
 describe('chat list', () => {
-  it('lists newest activity first, with the last message and the paging figures', async () => {
+  it('lists the chats joined last first, with the last message and the paging figures', async () => {
     const { app, clock } = await build();
     const sender = await person(app);
     const chats = [];
@@ -162,25 +162,23 @@ describe('chat list', () => {
       chats.push({ catcher, id: accepted.body.data.id });
       clock.advance(1000);
     }
-    await say(app, chats[0]!.catcher, chats[0]!.id, 'wake up');
-    const list = await get<{
+    type Page = {
       data: {
         items: Array<{ id: number; lastMessage: Message | null; color: string }>;
         pagination: { meta: { totalCount: number; limit: number } };
       };
-    }>(app, sender, '/api/chats/list?offset=0&limit=2');
-    expect(list.body.data.items.map((chat) => chat.id)).toEqual([chats[0]!.id, chats[2]!.id]);
-    expect(list.body.data.items[0]!.lastMessage).toMatchObject({
+    };
+    const list = await get<Page>(app, sender, '/api/chats/list?offset=0&limit=2');
+    expect(list.body.data.items.map((chat) => chat.id)).toEqual([chats[2]!.id, chats[1]!.id]);
+    expect(list.body.data.pagination.meta).toMatchObject({ totalCount: 3, limit: 2 });
+    // A message in the chat not loaded yet leaves it where the next page finds it.
+    await say(app, chats[0]!.catcher, chats[0]!.id, 'wake up');
+    const next = await get<Page>(app, sender, '/api/chats/list?offset=2&limit=2');
+    expect(next.body.data.items.map((chat) => chat.id)).toEqual([chats[0]!.id]);
+    expect(next.body.data.items[0]!.lastMessage).toMatchObject({
       body: 'wake up',
       isMyMessage: false,
     });
-    expect(list.body.data.pagination.meta).toMatchObject({ totalCount: 3, limit: 2 });
-    const next = await get<{ data: { items: Array<{ id: number }> } }>(
-      app,
-      sender,
-      '/api/chats/list?offset=2&limit=2',
-    );
-    expect(next.body.data.items.map((chat) => chat.id)).toEqual([chats[1]!.id]);
   });
 
   it('names a group by its member count in the reader’s language', async () => {

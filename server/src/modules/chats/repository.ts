@@ -90,7 +90,13 @@ export function createMemberLookup(db: Db, changes: TableChanges) {
   );
 }
 
-/** Newest activity first; the id breaks ties so pages never overlap. */
+/**
+ * The chats the user joined last first; the id breaks ties so pages never overlap. The app pages
+ * with offsets and never sorts its list again, so the order must not change under it: by last
+ * activity, a message in a chat not loaded yet moved it above the pages held, and the next page
+ * started one chat later, past it, so the chat with the newest message was left out of the list.
+ * A chat joined meanwhile only makes the next page repeat one, which the app drops.
+ */
 export async function listChatIds(db: Db, userId: number, offset: number, limit: number) {
   const base = db
     .selectFrom('chat_members as me')
@@ -100,7 +106,7 @@ export async function listChatIds(db: Db, userId: number, offset: number, limit:
   const [rows, total] = await Promise.all([
     base
       .select('c.id')
-      .orderBy('c.last_activity_at', 'desc')
+      .orderBy('me.joined_at', 'desc')
       .orderBy('c.id', 'desc')
       .limit(limit)
       .offset(offset)
