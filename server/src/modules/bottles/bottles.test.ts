@@ -191,6 +191,49 @@ describe.each([
       },
     );
 
+    it.runIf(TEST_DATABASE_URL && !sqlite)(
+      'sweeps expired holds past a bottle a decision has locked, instead of waiting for it',
+      async () => {
+        const { app, clock } = await buildHere();
+        const sender = await person(app);
+        const reader = await person(app);
+        const id = await bottle(app, sender);
+        await ocean(app, reader);
+        clock.advance(HOLD_TTL_MS + 1000);
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let holding!: () => void;
+        const held = new Promise<void>((resolve) => (holding = resolve));
+        // As a decision on the expired hold does: the bottle first, then the hold. A sweep that
+        // took the hold and then waited for the bottle deadlocked with it.
+        const deciding = app.db.transaction().execute(async (trx) => {
+          await trx
+            .selectFrom('bottles')
+            .select('id')
+            .where('id', '=', id)
+            .forNoKeyUpdate()
+            .execute();
+          holding();
+          await released;
+          await trx
+            .updateTable('bottle_catches')
+            .set({ state: 'accepted', decided_at: clock.now().getTime() })
+            .where('bottle_id', '=', id)
+            .where('user_id', '=', reader.id)
+            .execute();
+        });
+        await held;
+        const sweeping = ocean(app, await person(app)).then((answer) => answer.status);
+        const first = await Promise.race([
+          sweeping,
+          new Promise((resolve) => setTimeout(() => resolve('still waiting'), 3000)),
+        ]);
+        release();
+        await deciding;
+        expect([first, await sweeping]).toEqual([200, 200]);
+      },
+    );
+
     it('never hands one bottle to two catchers who open the ocean at the same moment', async () => {
       const { app } = await buildHere();
       const sender = await person(app);
@@ -336,6 +379,21 @@ describe('accepting, rejecting, resetting', () => {
       setColor: GREEN,
     });
     expect(accepted.status).toBe(200);
+  });
+
+  it('lets a reset free a bottle caught again after the hold of its opening ran out', async () => {
+    const { app, clock } = await build();
+    const sender = await person(app);
+    const reader = await person(app);
+    const other = await person(app);
+    const id = await bottle(app, sender);
+    await ocean(app, reader);
+    expect((await get(app, reader, `/api/bottle/details/${id}`)).status).toBe(200);
+    clock.advance(HOLD_TTL_MS + 1000);
+    // The sweep ends the opened hold, and the reader's next ocean takes the bottle again.
+    expect((await ocean(app, reader)).body.data.items!.map((item) => item.id)).toEqual([id]);
+    await post(app, reader, '/api/bottle/reset-assigned-bottles');
+    expect((await ocean(app, other)).body.data.items!.map((item) => item.id)).toEqual([id]);
   });
 
   it('answers a decision and a reset of the same user at the same moment both', async () => {

@@ -773,14 +773,17 @@ export async function markOpened(db: Db, userId: number, bottleId: number, now: 
     .execute();
 }
 
-/** The bottles stay visible to the user (the app may still show them) but free for others. */
+/**
+ * The bottles stay visible to the user (the app may still show them) but free for others. A
+ * released hold is no longer an opened one: caught again later, it is one the next reset frees.
+ */
 export async function release(statements: Statements, userId: number, holds: Hold[]) {
   const { builder } = statements;
   for (const { bottleId, type } of holds) {
     const released = await statements.run(
       builder
         .updateTable('bottle_catches')
-        .set({ state: 'released' })
+        .set({ state: 'released', opened_at: null })
         .where('user_id', '=', userId)
         .where('bottle_id', '=', bottleId)
         .where('state', '=', 'assigned')
@@ -798,7 +801,12 @@ export async function release(statements: Statements, userId: number, holds: Hol
   }
 }
 
-/** Frees the slots of holds that were abandoned (see HOLD_TTL_MS). */
+/**
+ * Frees the slots of holds that were abandoned (see HOLD_TTL_MS). On PostgreSQL the sweep runs
+ * inside another user's catch, beside decisions that lock the bottle and then change the hold:
+ * it locks both rows first and leaves those already locked to a later sweep, where taking the
+ * hold and then waiting for the bottle deadlocked with a decision on it.
+ */
 const expiredHolds = prepareRead(
   (db: Db, before: number, limit: number) =>
     db
@@ -808,7 +816,8 @@ const expiredHolds = prepareRead(
       // Literal and bounded in time: the partial index over held rows serves only such reads.
       .where(sql<SqlBool>`c.state = 'assigned'`)
       .where('c.assigned_at', '<', before)
-      .limit(limit),
+      .limit(limit)
+      .$if(forEngine(db, locksTaken), (query) => query.forNoKeyUpdate(['c', 'b']).skipLocked()),
   [1, 2],
 );
 
