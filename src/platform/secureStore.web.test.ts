@@ -67,6 +67,31 @@ describe('credential storage of the browser build', () => {
     }
   });
 
+  it('opens IndexedDB anew after the browser dropped its connection, so a logout removes the token', async () => {
+    const store = reloadedSecureStore();
+    await store.setItem('accessToken', 'token-of-A');
+    jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    await expect(store.removeItem('accessToken')).resolves.toBeUndefined();
+    await expect(reloadedSecureStore().getItem('accessToken')).resolves.toBeNull();
+  });
+
+  it('reports a removal IndexedDB refuses, and forgets the token for the rest of the run', async () => {
+    const store = reloadedSecureStore();
+    await store.setItem('accessToken', 'token-of-A');
+    const refused = jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    try {
+      await expect(store.removeItem('accessToken')).rejects.toThrow('closing');
+      await expect(store.getItem('accessToken')).resolves.toBeNull();
+    } finally {
+      refused.mockRestore();
+      await reloadedSecureStore().removeItem('accessToken');
+    }
+  });
+
   it('falls back to memory where no IndexedDB exists', async () => {
     const indexedDb = globalThis.indexedDB;
     // @ts-expect-error -- an environment without IndexedDB

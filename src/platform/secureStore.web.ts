@@ -42,28 +42,42 @@ function memoryStore(): CredentialStore {
 let backend: CredentialStore | null = null;
 let memory: CredentialStore | null = null;
 
+const openIndexedDb = () => indexedDbStore(createStore(DATABASE_NAME, OBJECT_STORE_NAME));
+
 // Chosen at first use rather than at import, so the choice sees the environment the app runs in.
 function currentBackend(): CredentialStore {
-  backend ??=
-    typeof indexedDB === 'undefined'
-      ? (memory = memoryStore())
-      : indexedDbStore(createStore(DATABASE_NAME, OBJECT_STORE_NAME));
+  backend ??= typeof indexedDB === 'undefined' ? (memory = memoryStore()) : openIndexedDb();
   return backend;
 }
 
 /**
- * Runs the operation, and once IndexedDB has failed, in memory for the rest of the run: some
- * browsers offer IndexedDB and refuse every use of it (private windows of older Firefox, Safari
- * after it dropped its connection), and a sign-in the server accepted must not fail for that.
+ * Runs the operation on IndexedDB; when that fails, once more on a connection opened anew (Safari
+ * drops an idle page's connection, and the old one never works again), and only then in memory
+ * for the rest of the run: some browsers offer IndexedDB and refuse every use of it (private
+ * windows of older Firefox), and a sign-in the server accepted must not fail for that. A removal
+ * still fails when the copy on disk could not be removed: a logout must not count a credential
+ * left for the next page load as gone.
  */
-async function withFallback<T>(operation: (store: CredentialStore) => Promise<T>): Promise<T> {
+async function withFallback<T>(
+  operation: (store: CredentialStore) => Promise<T>,
+  removal = false,
+): Promise<T> {
   const store = currentBackend();
   try {
     return await operation(store);
   } catch (error) {
     if (store === memory) throw error;
-    backend = memory ??= memoryStore();
-    return operation(memory);
+    try {
+      const reopened = openIndexedDb();
+      const result = await operation(reopened);
+      backend = reopened;
+      return result;
+    } catch {
+      backend = memory ??= memoryStore();
+      const result = await operation(memory);
+      if (removal) throw error;
+      return result;
+    }
   }
 }
 
@@ -71,5 +85,5 @@ async function withFallback<T>(operation: (store: CredentialStore) => Promise<T>
 export const secureStore: CredentialStore = {
   getItem: (key) => withFallback((store) => store.getItem(key)),
   setItem: (key, value) => withFallback((store) => store.setItem(key, value)),
-  removeItem: (key) => withFallback((store) => store.removeItem(key)),
+  removeItem: (key) => withFallback((store) => store.removeItem(key), true),
 };
