@@ -436,6 +436,27 @@ describe('the wait after wrong passcodes', () => {
     expect(store.passCodeWaitUntil).toBe(0);
     expect((await settingsTable.get())?.passCodeWait).toBeUndefined();
   });
+
+  it('counts nothing for a check still hashing when "Forgot my code" has signed out', async () => {
+    await signedInBefore('2580');
+    const store = new AuthStore();
+    await store.getAccessTokenAndCode();
+    let finishHash!: (matches: boolean) => void;
+    jest
+      .spyOn(SettingsRepository.prototype, 'checkPassCode')
+      .mockReturnValue(new Promise((resolve) => (finishHash = resolve)));
+
+    const checking = store.setPassCode('1111', digitsOf('1111'));
+    await until(() => finishHash !== undefined);
+    store.logout();
+    await until(() => !store.authLoader);
+    finishHash(false);
+
+    await expect(checking).resolves.toBe(true);
+    expect((await settingsTable.get())?.passCodeWait).toBeUndefined();
+    expect(store.passCodeWaitUntil).toBe(0);
+    expect(banners).toEqual([]);
+  });
 });
 
 describe('setPassCode', () => {

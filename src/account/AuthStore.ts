@@ -240,7 +240,11 @@ export class AuthStore {
       }
       // The keypad takes no digits meanwhile; this guards against a check that was already under way.
       if (waitLeftMs(settings.passCodeWait?.until ?? 0, Date.now()) > 0) return true;
+      const session = this.accessToken;
       const matches = await this.settingsRepository.checkPassCode(code, settings);
+      // "Forgot my code" may have signed out while the code was hashed: that session and its
+      // count of wrong codes are gone, and the next account must not start with one.
+      if (this.accessToken !== session) return true;
       if (matches && this.accessToken !== null) {
         await this.settingsRepository.deleteSettings(SettingsRepository.PASSCODE_WAIT);
         runInAction(() => {
