@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import type { App } from '../../app';
+import type { Db } from '../../db/database';
 import { countryId, postForm } from '../../test/accounts';
 import { build } from '../../test/build';
 import {
@@ -25,6 +27,30 @@ const GREEN = '#25DE9B';
 // The catch's transaction runs on the main connection (SQLite's, or PostgreSQL's pool where the
 // suite runs on it), or on SQLite's catch thread as it does in production: every rule of the
 // catch holds either way.
+/**
+ * A transaction of someone else that locks the bottles' rows and keeps them until `finish`, which
+ * runs `then` inside it before the commit.
+ */
+async function lockingBottles(app: App, ids: number[], then?: (trx: Db) => Promise<unknown>) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let holding!: () => void;
+  const held = new Promise<void>((resolve) => (holding = resolve));
+  const done = app.db.transaction().execute(async (trx) => {
+    await trx.selectFrom('bottles').select('id').where('id', 'in', ids).forNoKeyUpdate().execute();
+    holding();
+    await released;
+    await then?.(trx);
+  });
+  await held;
+  return {
+    finish: () => {
+      release();
+      return done;
+    },
+  };
+}
+
 describe.each([
   ['on the main connection', {}, false],
   ['on the catch thread', { SQLITE_CATCH_THREAD: '1' }, true],
@@ -168,25 +194,10 @@ describe.each([
           await bottle(app, null, { type: 'brand' }),
         ];
         const catcher = await person(app);
-        let release!: () => void;
-        const released = new Promise<void>((resolve) => (release = resolve));
-        let holding!: () => void;
-        const held = new Promise<void>((resolve) => (holding = resolve));
         // As a catch of another user, or an acceptance counting itself, does while it runs.
-        const other = app.db.transaction().execute(async (trx) => {
-          await trx
-            .selectFrom('bottles')
-            .select('id')
-            .where('id', 'in', brands)
-            .forNoKeyUpdate()
-            .execute();
-          holding();
-          await released;
-        });
-        await held;
+        const other = await lockingBottles(app, brands);
         const items = (await ocean(app, catcher)).body.data.items ?? [];
-        release();
-        await other;
+        await other.finish();
         expect(items.map((item) => item.id).sort((a, b) => a - b)).toEqual(brands);
       },
     );
@@ -200,36 +211,22 @@ describe.each([
         const id = await bottle(app, sender);
         await ocean(app, reader);
         clock.advance(HOLD_TTL_MS + 1000);
-        let release!: () => void;
-        const released = new Promise<void>((resolve) => (release = resolve));
-        let holding!: () => void;
-        const held = new Promise<void>((resolve) => (holding = resolve));
         // As a decision on the expired hold does: the bottle first, then the hold. A sweep that
         // took the hold and then waited for the bottle deadlocked with it.
-        const deciding = app.db.transaction().execute(async (trx) => {
-          await trx
-            .selectFrom('bottles')
-            .select('id')
-            .where('id', '=', id)
-            .forNoKeyUpdate()
-            .execute();
-          holding();
-          await released;
-          await trx
+        const deciding = await lockingBottles(app, [id], (trx) =>
+          trx
             .updateTable('bottle_catches')
             .set({ state: 'accepted', decided_at: clock.now().getTime() })
             .where('bottle_id', '=', id)
             .where('user_id', '=', reader.id)
-            .execute();
-        });
-        await held;
+            .execute(),
+        );
         const sweeping = ocean(app, await person(app)).then((answer) => answer.status);
         const first = await Promise.race([
           sweeping,
           new Promise((resolve) => setTimeout(() => resolve('still waiting'), 3000)),
         ]);
-        release();
-        await deciding;
+        await deciding.finish();
         expect([first, await sweeping]).toEqual([200, 200]);
       },
     );
