@@ -58,13 +58,15 @@ export class BottleStore {
   private readonly open: (url: string) => Promise<void>;
   /** Counts the detail loads: only the latest one's answer may become the open bottle. */
   private detailLoads = 0;
+  /** Where the screen of a bottle decided while the user was elsewhere goes once shown again. */
+  private pendingExit: { id: string; exit: () => void } | null = null;
 
   constructor(collaborators: BottleStoreCollaborators = {}) {
     this.repository = collaborators.repository ?? new BottleRepository();
     this.sounds = collaborators.sounds ?? new SoundPlayer();
     this.open = collaborators.openAddress ?? openAddress;
     this.pref = collaborators.slots ?? BottleRandomizer.randomizeBottles();
-    makeAutoObservable<this, 'repository' | 'sounds' | 'open'>(this, {
+    makeAutoObservable<this, 'repository' | 'sounds' | 'open' | 'pendingExit'>(this, {
       bottles: observableRef,
       currentBottle: observableRef,
       bottlesInfo: observableRef,
@@ -75,6 +77,7 @@ export class BottleStore {
       repository: false,
       sounds: false,
       open: false,
+      pendingExit: false,
     });
   }
 
@@ -156,13 +159,35 @@ export class BottleStore {
     return this.currentBottle !== null && String(this.currentBottle.id) === String(id);
   }
 
+  /**
+   * Leaves the screen of a bottle just decided. The user may have gone to another tab (or opened
+   * the settings) while the answer came: the move could not reach the bottle's screen from there,
+   * so it waits until that screen is shown again. Its buttons go at once, as the bottle is closed:
+   * a second decision on it would be refused, or wrongly reported as done.
+   */
+  private leaveDetail(id: number | string, exit: () => void): void {
+    if (NavigationService.reaches(screens.HOME_DETAIL)) exit();
+    else this.pendingExit = { id: String(id), exit };
+    this.closeDetail(id);
+  }
+
+  /** The bottle's screen is shown: it leaves now if its bottle was decided while it was hidden. */
+  detailShown(id: number | string): void {
+    const pending = this.pendingExit;
+    if (pending?.id !== String(id)) return;
+    this.pendingExit = null;
+    pending.exit();
+  }
+
   async accept(id: number | string, color: string | null): Promise<void> {
     this.setLoading(true);
     try {
       const chat = await this.repository.accept(id, color);
       this.sounds.play(soundTypes.open);
       // The accepted bottle must not stay open behind the chat with its buttons still live.
-      NavigationService.navigate(screens.HOME_MAIN);
+      const toOcean = () => NavigationService.navigate(screens.HOME_MAIN);
+      if (this.isOpen(id)) this.leaveDetail(id, toOcean);
+      else toOcean();
       NavigationService.navigate(screens.tab.TAB_CHAT, {
         screen: screens.CHAT_DETAIL,
         params: { id: chat.id, isNewChat: true },
@@ -180,7 +205,10 @@ export class BottleStore {
       await this.repository.decline(id);
       // Only from the bottle's own screen: the user may have gone back, or on to another bottle.
       if (this.isOpen(id)) {
-        NavigationService.replace(screens.HOME_GET_MORE, { bottlesCnt: this.bottlesCnt });
+        const bottlesCnt = this.bottlesCnt;
+        this.leaveDetail(id, () =>
+          NavigationService.replace(screens.HOME_GET_MORE, { bottlesCnt }),
+        );
       }
     } catch (error) {
       logFailure('Rejecting a bottle', error);
@@ -197,7 +225,10 @@ export class BottleStore {
       // Back to the ocean already in the stack, which reloads as it comes into view; not from
       // another bottle the user has opened meanwhile. The link the user asked for opens anyway.
       if (this.isOpen(bottle.id)) {
-        NavigationService.navigate(screens.HOME_MAIN, { bottlesCnt: this.bottlesCnt });
+        const bottlesCnt = this.bottlesCnt;
+        this.leaveDetail(bottle.id, () =>
+          NavigationService.navigate(screens.HOME_MAIN, { bottlesCnt }),
+        );
       }
       if (bottle.link) {
         this.open(bottle.link).catch((error: unknown) => {

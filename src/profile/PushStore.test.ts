@@ -207,7 +207,6 @@ const CHAT = { chatId: 7 };
 /** The user has unlocked: the root stack holds the tab set. */
 function unlocked(): void {
   jest.spyOn(NavigationService, 'holds').mockImplementation((route) => route === screens.MAIN_APP);
-  jest.spyOn(NavigationService, 'reaches').mockReturnValue(true);
 }
 const chatDetail = [
   'navigate',

@@ -26,6 +26,8 @@ export function recordNavigation(): NavigationStep[] {
     .spyOn(NavigationService, 'resetMain')
     .mockImplementation((route) => steps.push(['resetMain', route]));
   jest.spyOn(NavigationService, 'pop').mockImplementation(() => steps.push(['pop']));
+  // Every route is within reach, as from the screen that asks for it.
+  jest.spyOn(NavigationService, 'reaches').mockReturnValue(true);
   return steps;
 }
 

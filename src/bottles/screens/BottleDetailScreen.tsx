@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRouteParams } from '@/account/screens/useRouteParams';
@@ -106,6 +107,11 @@ export const BottleDetailScreen = observer(function BottleDetailScreen() {
     void bottleStore.getDetail(id, color);
     return () => bottleStore.closeDetail(id);
   }, [bottleStore, id, color]);
+  useFocusEffect(
+    useCallback(() => {
+      if (id !== undefined) bottleStore.detailShown(id);
+    }, [bottleStore, id]),
+  );
 
   if (bottleStore.loading) {
     return (
