@@ -192,8 +192,9 @@ test('a brand bottle shows its logo and title; Accept opens its link and returns
     const opened = context.waitForEvent('page');
     await onScreen(page, 'detail-accept').click();
     const brandPage = await opened;
-    await brandPage.waitForLoadState();
-    expect(brandPage.url()).toBe(BRAND_LINK);
+    // The tab opens blank, cut off from the app, and then goes to the link.
+    await brandPage.waitForURL(BRAND_LINK);
+    expect(await brandPage.evaluate(() => window.opener === null)).toBe(true);
     await expect(onScreen(page, 'ocean-area')).toBeVisible();
     expect((await heldBy(catcher)).leftBottles).toBe(2);
   } finally {
