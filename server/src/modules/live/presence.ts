@@ -111,11 +111,15 @@ export function redisPresence(shared: Shared, onError: (error: unknown) => void)
   reread.unref();
 
   let registered = false;
+  // A follow or unfollow Redis did not take (it was away a moment): the set is written anew at
+  // the next beat, or the follow would count, or be missing, for as long as this process runs.
+  let unsaved = false;
   const beat = async () => {
     await commands.set(aliveKey(processId), '1', 'PX', ALIVE_MS);
     const added = await commands.sadd(processesKey, processId);
-    if (added === 1 && registered && !closed) {
-      // Another process took this one for dead and cleared its follows.
+    // Or another process took this one for dead and cleared its follows.
+    if ((unsaved || (added === 1 && registered)) && !closed) {
+      unsaved = false;
       const all = [...mine];
       const pipeline = commands.pipeline().del(followsKey(processId));
       if (all.length > 0) pipeline.sadd(followsKey(processId), ...all);
@@ -151,14 +155,18 @@ export function redisPresence(shared: Shared, onError: (error: unknown) => void)
   const tellChanges = gatherEachTurn<[follow: string, on: boolean]>((turn) => {
     if (!closed) tell({ from: processId, changes: [...new Map(turn)] });
   });
+  const unsavedChange = (error: unknown) => {
+    unsaved = true;
+    onError(error);
+  };
   const change = (key: string, on: boolean) => {
     if (closed) return;
     if (on) {
       mine.add(key);
-      commands.sadd(followsKey(processId), key).catch(onError);
+      commands.sadd(followsKey(processId), key).catch(unsavedChange);
     } else {
       mine.delete(key);
-      commands.srem(followsKey(processId), key).catch(onError);
+      commands.srem(followsKey(processId), key).catch(unsavedChange);
     }
     tellChanges([key, on]);
   };
