@@ -16,6 +16,11 @@ export interface Shared {
   publish(channel: string, message: string): Promise<void>;
   /** Every message on the channel, this process's own included, in the order published. */
   subscribe(channel: string, handler: (message: string) => void): Promise<void>;
+  /**
+   * Called each time the listener is back after Redis dropped it: whatever was published
+   * meanwhile never reached this process, since Redis keeps no message for a listener away.
+   */
+  onListenerBack(handler: () => void): void;
 }
 
 declare module 'fastify' {
@@ -43,6 +48,13 @@ export default fp(
     }
     await Promise.all([commands.connect(), listener.connect()]);
 
+    // Registered once connected: every later "ready" is a reconnect, which ioredis follows by
+    // subscribing again.
+    const backHandlers: Array<() => void> = [];
+    listener.on('ready', () => {
+      for (const handler of backHandlers) handler();
+    });
+
     const handlers = new Map<string, Array<(message: string) => void>>();
     listener.on('message', (channel: string, message: string) => {
       for (const handler of handlers.get(channel) ?? []) handler(message);
@@ -63,6 +75,9 @@ export default fp(
           handlers.set(name, [handler]);
           await listener.subscribe(name);
         }
+      },
+      onListenerBack(handler) {
+        backHandlers.push(handler);
       },
     } satisfies Shared);
     app.addHook('onClose', async () => {

@@ -148,6 +148,28 @@ export function createTokenLookup(
   };
 }
 
+/**
+ * Of these tokens, those still valid and their users' ban times, read from the database itself
+ * (not the cache): for a check of open sockets after a lost notice of a logout or a ban.
+ */
+export async function sessionsOf(
+  db: Db,
+  tokenIds: readonly number[],
+): Promise<Map<number, number | null>> {
+  const sessions = new Map<number, number | null>();
+  for (let at = 0; at < tokenIds.length; at += 500) {
+    const rows = await db
+      .selectFrom('access_tokens')
+      .innerJoin('users', 'users.id', 'access_tokens.user_id')
+      .select(['access_tokens.id as tokenId', 'users.banned_at as bannedAt'])
+      .where('access_tokens.id', 'in', tokenIds.slice(at, at + 500))
+      .where('access_tokens.revoked_at', 'is', null)
+      .execute();
+    for (const row of rows) sessions.set(row.tokenId, row.bannedAt);
+  }
+  return sessions;
+}
+
 export async function revokeAccessToken(db: Db, tokenId: number, now: Date): Promise<void> {
   await db
     .updateTable('access_tokens')

@@ -59,6 +59,21 @@ export async function isMember(db: Db, chatId: number, userId: number): Promise<
   return row !== undefined;
 }
 
+/** The chats these users are members of now, as "user:chat". */
+export async function membershipsOf(db: Db, userIds: readonly number[]): Promise<Set<string>> {
+  const memberships = new Set<string>();
+  for (let at = 0; at < userIds.length; at += 500) {
+    const rows = await db
+      .selectFrom('chat_members')
+      .select(['user_id', 'chat_id'])
+      .where('user_id', 'in', userIds.slice(at, at + 500))
+      .where('left_at', 'is', null)
+      .execute();
+    for (const row of rows) memberships.add(`${row.user_id}:${row.chat_id}`);
+  }
+  return memberships;
+}
+
 /** A current member of a chat, with what their messages and pushes are written in. */
 export interface ChatMember {
   userId: number;

@@ -2,13 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { Redis } from 'ioredis';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import type { App } from '../../app';
 import { postForm } from '../../test/accounts';
 import { build } from '../../test/build';
 import { pair, say } from '../../test/chatting';
 import { get, givePushToken, person, post } from '../../test/people';
+import { freshRedisPrefix, TEST_DATABASE_URL, TEST_REDIS_URL } from '../../test/postgres';
 import { type Client, connect, type Frame, listen, settle } from '../../test/sockets';
 import { issueAccessToken } from '../auth/tokens';
 import { MAX_MESSAGE_LENGTH } from '../chats/routes';
@@ -238,6 +240,61 @@ describe('a fan-out that cannot be made (Redis away)', () => {
     expect((await post(app, catcher, `/api/chats/leave/${chatId}`, {})).status).toBe(200);
     await settle(300);
     expect(sentPushes().map((push) => push.body)).toEqual(['stored, so answered as sent']);
+  });
+
+  it('still ends the session on this process’s sockets when the logout cannot be announced', async () => {
+    const away: Fanout = {
+      ...localFanout(),
+      publish: () => Promise.reject(new Error('Reached the max retries per request limit')),
+    };
+    const { app } = await build({ liveFanout: away });
+    const { catcher, chatId } = await pair(app);
+    const socket = await connect(await listen(app), catcher.token);
+    await subscribe(app, socket, catcher.id, chatId);
+    expect((await post(app, catcher, '/api/auth/logout')).status).toBe(200);
+    expect(await socket.next()).toEqual({ typeMsg: 'NotAuthorized', Data: null });
+    expect((await socket.closed).code).toBe(4001);
+  });
+});
+
+describe.runIf(TEST_REDIS_URL && TEST_DATABASE_URL)('Redis dropping the listener', () => {
+  it('ends a session logged out meanwhile on its socket once the listener is back', async () => {
+    const { app } = await build();
+    const { sender, catcher, chatId } = await pair(app);
+    const socket = await connect(await listen(app), catcher.token);
+    await subscribe(app, socket, catcher.id, chatId);
+    const admin = new Redis(TEST_REDIS_URL!);
+    onTestFinished(() => admin.quit().then(() => undefined));
+    // The logout's notice goes out while no listener hears it.
+    await admin.call('CLIENT', 'KILL', 'TYPE', 'pubsub');
+    expect((await post(app, catcher, '/api/auth/logout')).status).toBe(200);
+    expect(await socket.next()).toEqual({ typeMsg: 'NotAuthorized', Data: null });
+    await say(app, sender, chatId, 'after the logout');
+    await settle(300);
+    expect(socket.frames).toEqual([{ typeMsg: 'NotAuthorized', Data: null }]);
+  });
+
+  it('writes its follows anew at its next beat after Redis missed one', async () => {
+    // Only the intervals are the test's to move: the beat is one.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const env = { REDIS_KEY_PREFIX: freshRedisPrefix() };
+    const { app, databaseUrl } = await build({ env });
+    const laterProcess = async () => (await build({ databaseUrl: databaseUrl!, env })).app;
+    const { catcher, chatId } = await pair(app);
+    const socket = await connect(await listen(app), catcher.token);
+    onTestFinished(() => socket.ws.close());
+    vi.spyOn(app.shared!.commands, 'sadd').mockRejectedValueOnce(
+      new Error('Connection is closed.'),
+    );
+    await subscribe(app, socket, catcher.id, chatId);
+    // A process started now reads the follows from Redis, which missed this one.
+    expect(await (await laterProcess()).live.isFollowing(catcher.id, chatId)).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settle(300);
+    expect(await (await laterProcess()).live.isFollowing(catcher.id, chatId)).toBe(true);
   });
 });
 

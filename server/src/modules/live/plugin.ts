@@ -8,8 +8,9 @@ import type { WebSocket } from 'ws';
 import { ApiError } from '../../http/errors';
 import { writeAtEndOfTurn } from '../../http/turnWrites';
 import { isLanguageCode } from '../../i18n/languages';
+import { sessionsOf } from '../auth/tokens';
 import { toMessageRecord } from '../chats/records';
-import { isMember } from '../chats/repository';
+import { isMember, membershipsOf } from '../chats/repository';
 import type { Viewer } from '../people/people';
 import { type Fanout, type LiveEvent, localFanout } from './fanout';
 import { localPresence, redisPresence } from './presence';
@@ -22,6 +23,9 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 const MAX_SUBSCRIPTIONS = 100;
 
 const CLOSE_NOT_AUTHORIZED = 4001;
+/** How long after Redis is back the open sockets are checked again, and how often anyway. */
+const RECHECK_DELAY_MS = 500;
+const RECHECK_EVERY_MS = 60_000;
 const CLOSE_BANNED = 4030;
 
 interface Connection {
@@ -161,6 +165,41 @@ export default fp<LivePluginOptions>(
       }
     });
 
+    /**
+     * Checks every open socket against the database: its session, its user's ban and the chats
+     * it follows. For when the notice of a logout, a ban or a leave may have been lost on the way
+     * through Redis (its listener was away, or the notice could not be sent), which would have
+     * left the socket open, or following, for as long as the phone kept it.
+     */
+    const recheck = async () => {
+      const connections = [...byUser.values()].flatMap((set) => [...set]);
+      if (connections.length === 0) return;
+      const sessions = await sessionsOf(app.db, [...new Set(connections.map((c) => c.tokenId))]);
+      const memberships = await membershipsOf(app.db, [...byUser.keys()]);
+      for (const connection of connections) {
+        const bannedAt = sessions.get(connection.tokenId);
+        if (bannedAt === undefined) refuse(connection, CLOSE_NOT_AUTHORIZED);
+        else if (bannedAt !== null) refuse(connection, CLOSE_BANNED);
+        else {
+          for (const chatId of [...connection.chats]) {
+            if (!memberships.has(`${connection.userId}:${chatId}`)) unfollow(connection, chatId);
+          }
+        }
+      }
+    };
+    const recheckSoon = () => {
+      // Once the listener has subscribed again, which ioredis does just after it is back.
+      const timer = setTimeout(() => {
+        recheck().catch((error: unknown) => app.log.warn({ err: error }, 'socket recheck failed'));
+      }, RECHECK_DELAY_MS);
+      timer.unref();
+    };
+    shared?.onListenerBack(recheckSoon);
+    // A notice another process could not send at all reaches no listener to come back: each
+    // process also checks its sockets now and then.
+    const rechecks = shared ? setInterval(recheckSoon, RECHECK_EVERY_MS) : null;
+    rechecks?.unref();
+
     // A connection that missed a whole ping interval is gone (a phone that lost its network
     // sends no close); dropping it keeps the server from writing into the void.
     const pinger = setInterval(() => {
@@ -183,6 +222,7 @@ export default fp<LivePluginOptions>(
       publish: (event) =>
         fanout.publish(event).catch((error: unknown) => {
           app.log.warn({ err: error, kind: event.kind }, 'live fan-out failed');
+          if (event.kind !== 'message') recheckSoon();
         }),
       isFollowing: async (userId, chatId) =>
         followsHere(userId, chatId) || (await presence.elsewhere(userId, chatId)),
@@ -191,6 +231,7 @@ export default fp<LivePluginOptions>(
 
     app.addHook('onClose', async () => {
       clearInterval(pinger);
+      if (rechecks) clearInterval(rechecks);
       await Promise.all([fanout.close(), presence.close()]);
     });
 
