@@ -119,6 +119,15 @@ class Navigation {
     }
   };
 
+  /** The entry on display, to tell later whether the user is still there. */
+  shownKey = (): string | undefined =>
+    this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute()?.key : undefined;
+
+  /** `pop`, but only while that entry is still the one on display: the user may have gone on. */
+  popFrom = (key: string | undefined): void => {
+    if (this.shownKey() === key) this.pop();
+  };
+
   /** Whether `navigate` to that route would find a container from the screen on display. */
   reaches = (route: RouteName): boolean => this.resolve(route) !== null;
 

@@ -1,11 +1,14 @@
 import '@/testing/realXhr';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { hashPasscode, verifyPasscode } from '@/account/passcodeHash';
 import { type SettingsRecord, SettingsTable } from '@/data/tables';
 import { LangRepository } from '@/localisation/LangRepository';
 import { TranslationRegistry, translationRegistry } from '@/localisation/TranslationRegistry';
+import { NavigationService } from '@/navigation/NavigationService';
+import { screens } from '@/navigation/screens';
 import * as messageDialog from '@/platform/messageDialog';
 import * as restart from '@/platform/restart';
 import {
@@ -16,6 +19,7 @@ import {
   parseJson,
   refusal,
 } from '@/testing/FakeBackend';
+import { renderNavigationRoot } from '@/testing/navigationTree';
 import { DEVICE_PARTS, PROFILE_PARTS } from '@/testing/profileForm';
 import {
   type NavigationStep,
@@ -381,6 +385,17 @@ describe('notification settings', () => {
     expect(store.userLoader).toBe(false);
   });
 
+  it('sends nothing for a Done pressed while a later visit still reads the profile', async () => {
+    const store = await loadedStore();
+    // Edited on one visit and left with Back.
+    store.setNotificationSetting(NotificationTypesEnum.NEWMESSAGE);
+    const reading = store.getUserInfo();
+    await store.saveNotificationSettings();
+    await reading;
+    expect(backend.requestsTo('/user/notification-settings')).toEqual([]);
+    expect(navigation).toEqual([]);
+  });
+
   it('keeps the edits and the screen when saving fails', async () => {
     const store = await loadedStore();
     store.setNotificationSetting(NotificationTypesEnum.OFFSOUND);
@@ -451,6 +466,24 @@ describe('a second Done while the save is on its way', () => {
     if (path) expect(backend.requestsTo(path)).toHaveLength(1);
     expect(navigation).toEqual([['pop']]);
     expect(banners).toEqual(['success: The data has been successfully changed']);
+  });
+});
+
+describe('a save that ends after the user went Back', () => {
+  it('leaves the user on the screen they went back to', async () => {
+    // The tree itself moves here, not a recording.
+    jest.restoreAllMocks();
+    await storeSettings({ lang: 'EN', passCode: await hashPasscode('1234', 1_000) });
+    renderNavigationRoot();
+    act(() => NavigationService.resetMain(screens.MAIN_APP));
+    act(() => NavigationService.navigate(screens.PROFILE));
+    act(() => NavigationService.navigate(screens.PROFILE_CHANGE_PASSWORD));
+
+    const change = newStore().changePassCode('1234', '9876');
+    act(() => NavigationService.pop());
+    await act(() => change);
+
+    expect(NavigationService.navigationRef.getCurrentRoute()?.name).toBe(screens.PROFILE_MAIN);
   });
 });
 

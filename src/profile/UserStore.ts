@@ -148,6 +148,8 @@ export class UserStore {
     bottleLanguages: readonly CodedLanguage[],
   ): Promise<User | undefined> {
     this.setLoading(true);
+    // Back stays usable meanwhile: the save must not then leave the screen the user went to.
+    const from = NavigationService.shownKey();
     try {
       const { name, nickname, birthday, gender, appLang } = values;
       const form = await ProfileFormData.getUpdateFormData({
@@ -161,7 +163,7 @@ export class UserStore {
       await this.setUserInfo(user, true);
       Toast.showSuccess(t('data-saved'));
       this.setNotificationSettings(user.notificationSettings);
-      NavigationService.pop();
+      NavigationService.popFrom(from);
       return user;
     } catch (error) {
       logFailure('Updating the profile', error);
@@ -226,6 +228,7 @@ export class UserStore {
   }
 
   private async savePassCode(oldPassCode: string, newPassCode: string): Promise<boolean> {
+    const from = NavigationService.shownKey();
     try {
       if (!(await this.settingsRepository.checkPassCode(oldPassCode))) {
         Toast.showError(t('password-error'));
@@ -237,7 +240,7 @@ export class UserStore {
       return false;
     }
     Toast.showSuccess(t('data-saved'));
-    NavigationService.pop();
+    NavigationService.popFrom(from);
     return true;
   }
 
@@ -251,17 +254,23 @@ export class UserStore {
     this.notificationSettings = { ...current, [key]: !current[key] };
   }
 
-  /** The answer replaces the stored profile only; what is shown keeps the flags as edited. */
+  /**
+   * The answer replaces the stored profile only; what is shown keeps the flags as edited. While
+   * the profile is still being read for the screen, Done does nothing: the flags it holds are
+   * those of an earlier visit, left with Back, which the user does not see.
+   */
   saveNotificationSettings(): Promise<void> {
+    if (this.userLoader) return Promise.resolve();
     return this.once('notifications', () => this.storeNotificationSettings()).then(() => undefined);
   }
 
   private async storeNotificationSettings(): Promise<void> {
     this.setLoading(true);
+    const from = NavigationService.shownKey();
     try {
       await this.repository.saveNotificationSettings(this.notificationSettings ?? {});
       Toast.showSuccess(t('data-saved'));
-      NavigationService.pop();
+      NavigationService.popFrom(from);
     } catch (error) {
       logFailure('Saving the notification settings', error);
     } finally {
