@@ -37,7 +37,11 @@ class FakeImage {
   }
 }
 
+/** What was drawn on the canvas, in order. */
+let painted: unknown[][];
+
 beforeEach(() => {
+  painted = [];
   pictureSize = { width: 40, height: 30 };
   savedAs = [];
   choice = 'pick';
@@ -51,7 +55,13 @@ beforeEach(() => {
   jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
     this: HTMLCanvasElement,
   ) {
-    return this.width * this.height > 4096 * 4096 ? null : { drawImage: jest.fn() };
+    if (this.width * this.height > 4096 * 4096) return null;
+    const context = {
+      fillStyle: '#000000',
+      fillRect: (...area: number[]) => painted.push(['fillRect', context.fillStyle, ...area]),
+      drawImage: (_image: unknown, ...area: number[]) => painted.push(['drawImage', ...area]),
+    };
+    return context;
   } as unknown as HTMLCanvasElement['getContext']);
   jest.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
@@ -108,6 +118,15 @@ describe('pickImage in a browser', () => {
       expect(picked?.uri).toMatch(/^blob:/);
     },
   );
+
+  it('lays the picture on white, since a JPEG keeps no transparency', async () => {
+    pictureSize = { width: 2000, height: 1600 };
+    await pickImage('library');
+    expect(painted).toEqual([
+      ['fillRect', '#ffffff', 0, 0, 500, 400],
+      ['drawImage', 0, 0, 500, 400],
+    ]);
+  });
 
   it.each<['camera' | 'library', string | null]>([
     ['camera', 'camera'],

@@ -87,6 +87,10 @@ async function drawnPicture(file: File): Promise<HTMLCanvasElement> {
     canvas.width = size.width;
     canvas.height = size.height;
     const context = context2d(canvas);
+    // A JPEG keeps no transparency: the clear parts of a PNG came out black. They show white,
+    // as the picture does on a page.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size.width, size.height);
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'high';
     context.drawImage(image, 0, 0, size.width, size.height);
