@@ -57,7 +57,10 @@ function TitleButton({
       hitSlop={8}
     >
       <BoldText text={text} numberOfLines={1} ellipsizeMode="tail" style={styles.titleText} />
-      <ChevronIcon direction={chevron} />
+      {/* A long name is cut, never the chevron: it alone says the title opens the card. */}
+      <View style={styles.chevron}>
+        <ChevronIcon direction={chevron} />
+      </View>
     </Pressable>
   );
 }
@@ -294,6 +297,7 @@ const styles = StyleSheet.create({
   historyContent: { paddingVertical: 10 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   titleText: { fontSize: 14, letterSpacing: 0.6, color: colors.overlayDark, flexShrink: 1 },
+  chevron: { flexShrink: 0 },
   card: { flex: 1 },
   shade: { flex: 1, backgroundColor: colors.overlayDark },
 });
