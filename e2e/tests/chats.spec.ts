@@ -318,6 +318,25 @@ test('leaving a chat asks "Exit chat", removes it on Yes, and the server no long
   await expect(onScreen(anaPhone, 'HOME_MAIN')).toBeVisible();
 });
 
+test('the browser’s Back closes the companion card, then the conversation, and stays in the app', async ({
+  browser,
+}) => {
+  const { ana, chat } = await anaAndBen();
+  const anaPhone = await phoneOf(browser, ana);
+  const address = anaPhone.url();
+  await openChat(anaPhone, chat.id);
+  await onScreen(anaPhone, 'chat-title').click();
+  await expect(onScreen(anaPhone, 'companion-card')).toBeVisible();
+
+  await anaPhone.goBack();
+  await expect(onScreen(anaPhone, 'companion-card')).toHaveCount(0);
+  await expect(onScreen(anaPhone, 'chat-input')).toBeVisible();
+  await anaPhone.goBack();
+  await expect(onScreen(anaPhone, 'CHAT_DETAIL')).toHaveCount(0);
+  await expect(cell(anaPhone, chat.id)).toBeVisible();
+  expect(anaPhone.url()).toBe(address);
+});
+
 test('a message with an https link shows the page’s preview card, which opens the link', async ({
   browser,
 }) => {
@@ -335,8 +354,8 @@ test('a message with an https link shows the page’s preview card, which opens 
   const opened = anaPhone.context().waitForEvent('page');
   await card.click();
   const tab = await opened;
-  await tab.waitForLoadState();
-  expect(tab.url()).toBe(link);
+  // The tab opens blank, cut off from the app, and then goes to the link.
+  await tab.waitForURL(link);
 });
 
 test('read marks: a read chat is grey, and a newer message of the other side makes it unread', async ({

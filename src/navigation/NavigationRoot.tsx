@@ -1,4 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { backEntryAfterMove, followBrowserBack } from '@/platform/backKey';
 
 import { NavigationService } from './NavigationService';
 import { RootStack } from './RootStack';
@@ -7,9 +10,21 @@ import { RootStack } from './RootStack';
 // rather than the route's name.
 const documentTitle = { enabled: false };
 
+/** The back key's last resort, after the screens' own: a step back, where there is one. */
+function goBack(): boolean {
+  if (!NavigationService.canGoBack()) return false;
+  NavigationService.pop();
+  return true;
+}
+
 export function NavigationRoot() {
+  useEffect(() => followBrowserBack(goBack), []);
   return (
-    <NavigationContainer ref={NavigationService.navigationRef} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={NavigationService.navigationRef}
+      documentTitle={documentTitle}
+      onStateChange={backEntryAfterMove}
+    >
       <RootStack />
     </NavigationContainer>
   );

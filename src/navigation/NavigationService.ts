@@ -131,6 +131,9 @@ class Navigation {
   /** Whether `navigate` to that route would find a container from the screen on display. */
   reaches = (route: RouteName): boolean => this.resolve(route) !== null;
 
+  /** Whether `pop` has somewhere to go back to from the screen on display. */
+  canGoBack = (): boolean => this.containers().some((container) => container.canGoBack);
+
   /** Whether the root stack holds an entry of that route; never before the root exists. */
   holds = (route: RouteName): boolean => {
     const root = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/localisation/TranslationRegistry';
 import { translationRegistry } from '@/localisation/TranslationRegistry';
+import { useBackKeyWhile } from '@/platform/backKey';
 import { colors } from '@/ui/colors';
 import {
   isNormalHeight,
@@ -25,6 +26,7 @@ export function TutorialOverlay({ onOk }: { onOk: () => void }) {
   const window = useWindowSize();
   const insets = useSafeAreaInsets();
   const shifted = isNormalHeight(window) && isNormalWidthOrHeight(window);
+  useBackKeyWhile(true, onOk);
   return (
     <Modal
       transparent

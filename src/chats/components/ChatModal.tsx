@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackKeyWhile } from '@/platform/backKey';
+
 export interface ChatModalProps {
   /** The window's name, for the dialog the browser build draws. */
   readonly label: string;
@@ -12,6 +14,7 @@ export interface ChatModalProps {
 
 /** A see-through window over the conversation; the back key closes it. */
 export function ChatModal({ label, visible, onClose, children }: ChatModalProps) {
+  useBackKeyWhile(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  BackHandler,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -19,6 +18,7 @@ import type { RecordId } from '@/data/tables';
 import { t } from '@/localisation/TranslationRegistry';
 import { NavigationService } from '@/navigation/NavigationService';
 import { screens } from '@/navigation/screens';
+import { onBackKey } from '@/platform/backKey';
 import { colors } from '@/ui/colors';
 import { ImagePickerState } from '@/ui/dialogs/ImagePickerState';
 import { BoldText } from '@/ui/frame/BoldText';
@@ -106,12 +106,11 @@ const Conversation = observer(function Conversation() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return onBackKey(() => {
         if (cardOpen) setCardOpen(false);
         else goBack();
         return true;
       });
-      return () => subscription.remove();
     }, [cardOpen, goBack]),
   );
 

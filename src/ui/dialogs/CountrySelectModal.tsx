@@ -2,6 +2,7 @@ import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/localisation/TranslationRegistry';
+import { useBackKeyWhile } from '@/platform/backKey';
 import { Circle, Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
@@ -38,6 +39,7 @@ export function CountrySelectModal<C extends CountryRow>({
   testID = 'country-select',
 }: CountrySelectModalProps<C>) {
   const insets = useSafeAreaInsets();
+  useBackKeyWhile(isShowCountrySelection, handleClose);
   return (
     <Modal
       visible={isShowCountrySelection}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '@/app/RootStore';
 import { t } from '@/localisation/TranslationRegistry';
+import { useBackKeyWhile } from '@/platform/backKey';
 import { Path, Svg } from '@/platform/svg';
 import { colors } from '@/ui/colors';
 import { AppText } from '@/ui/kit/AppText';
@@ -59,6 +60,7 @@ export const MultipleSelectModal = observer(function MultipleSelectModal({
   const { height: windowHeight } = useWindowSize();
   const columns = useColumns(type, ages);
   const height = columnHeight(Math.max(0, ...columns.map((rows) => rows.length)), windowHeight);
+  useBackKeyWhile(isShown, handleCloseModal);
   return (
     <Modal
       visible={isShown}
