@@ -53,7 +53,6 @@ function chatIdOf(payload: Record<string, unknown> | null): RecordId | null {
   return null;
 }
 
-/** The device's push token, the foreground chat-message feed and the screens a notification opens. */
 /**
  * Opens the chat in the chats tab of a running, unlocked app. A screen opened over the tab set
  * (the settings, a complaint) hides the tabs from `navigate`, which would do nothing there: the
@@ -71,6 +70,7 @@ function openChat(chatId: RecordId): void {
   }
 }
 
+/** The device's push token, the foreground chat-message feed and the screens a notification opens. */
 export class PushStore {
   /** Never written to the log. */
   token: string | null = null;
