@@ -172,16 +172,21 @@ export default fp<LivePluginOptions>(
      * left the socket open, or following, for as long as the phone kept it.
      */
     const recheck = async () => {
-      const connections = [...byUser.values()].flatMap((set) => [...set]);
-      if (connections.length === 0) return;
-      const sessions = await sessionsOf(app.db, [...new Set(connections.map((c) => c.tokenId))]);
+      // The follows as they were before the reads: one made meanwhile, of a chat just joined,
+      // may be newer than what they found.
+      const checked = [...byUser.values()].flatMap((set) =>
+        [...set].map((connection) => ({ connection, chats: [...connection.chats] })),
+      );
+      if (checked.length === 0) return;
+      const tokenIds = [...new Set(checked.map(({ connection }) => connection.tokenId))];
+      const sessions = await sessionsOf(app.db, tokenIds);
       const memberships = await membershipsOf(app.db, [...byUser.keys()]);
-      for (const connection of connections) {
+      for (const { connection, chats } of checked) {
         const bannedAt = sessions.get(connection.tokenId);
         if (bannedAt === undefined) refuse(connection, CLOSE_NOT_AUTHORIZED);
         else if (bannedAt !== null) refuse(connection, CLOSE_BANNED);
         else {
-          for (const chatId of [...connection.chats]) {
+          for (const chatId of chats) {
             if (!memberships.has(`${connection.userId}:${chatId}`)) unfollow(connection, chatId);
           }
         }
