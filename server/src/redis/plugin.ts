@@ -41,8 +41,14 @@ export default fp(
     const options = { maxRetriesPerRequest: 3, lazyConnect: true };
     // The commands of one turn of the event loop (a busy process publishes a message and asks
     // who follows a chat for many posts at once) leave in one write, not one system call each.
-    const commands = new Redis(redisUrl, { ...options, enableAutoPipelining: true });
-    const listener = new Redis(redisUrl, options);
+    const processId = randomBytes(8).toString('hex');
+    // Named, so an operator (or a test) tells this process's connections apart in CLIENT LIST.
+    const named = (role: string) => ({
+      ...options,
+      connectionName: `driftnote:${processId}:${role}`,
+    });
+    const commands = new Redis(redisUrl, { ...named('commands'), enableAutoPipelining: true });
+    const listener = new Redis(redisUrl, named('listener'));
     for (const connection of [commands, listener]) {
       connection.on('error', (error: Error) => app.log.warn({ err: error }, 'redis'));
     }
@@ -62,7 +68,7 @@ export default fp(
     const key = (name: string) => `${redisKeyPrefix}${name}`;
     app.decorate('shared', {
       commands,
-      processId: randomBytes(8).toString('hex'),
+      processId,
       key,
       async publish(channel, message) {
         await commands.publish(key(channel), message);

@@ -265,8 +265,13 @@ describe.runIf(TEST_REDIS_URL && TEST_DATABASE_URL)('Redis dropping the listener
     await subscribe(app, socket, catcher.id, chatId);
     const admin = new Redis(TEST_REDIS_URL!);
     onTestFinished(() => admin.quit().then(() => undefined));
-    // The logout's notice goes out while no listener hears it.
-    await admin.call('CLIENT', 'KILL', 'TYPE', 'pubsub');
+    // The logout's notice goes out while this app's listener is away (only this app's: other
+    // test files share the Redis).
+    const clients = (await admin.call('CLIENT', 'LIST')) as string;
+    const listener = clients
+      .split('\n')
+      .find((line) => line.includes(` name=driftnote:${app.shared!.processId}:listener `));
+    await admin.call('CLIENT', 'KILL', 'ID', /\bid=(\d+)/.exec(listener ?? '')![1]!);
     expect((await post(app, catcher, '/api/auth/logout')).status).toBe(200);
     expect(await socket.next()).toEqual({ typeMsg: 'NotAuthorized', Data: null });
     await say(app, sender, chatId, 'after the logout');
