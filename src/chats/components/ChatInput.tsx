@@ -77,6 +77,11 @@ export function ChatInput({
 
   const send = () => {
     if (loading) return;
+    // Spaces alone are no message: nothing goes, and the field empties.
+    if (!text.trim() && !pendingImage) {
+      setText('');
+      return;
+    }
     const sent = text;
     void onSend(sent).then((stored) => {
       // Whatever was typed after pressing send stays; the stored text goes.
