@@ -36,7 +36,9 @@ export interface ChatMessageItemProps {
 
 function SystemNotice({ message }: { message: ChatMessage }) {
   if (message.body !== SystemInfoType.INFOUSERBLOCKED) return <View style={styles.notice} />;
-  const title = t('chat-info-user-blocked-title').replace(':userName', message.user?.name ?? '');
+  // A function, so that a name holding "$&" or "$'" goes in as it is written.
+  const name = message.user?.name ?? '';
+  const title = t('chat-info-user-blocked-title').replace(':userName', () => name);
   return (
     <View style={styles.notice} testID="system-notice">
       <AppText text={message.createdAt ?? ''} style={styles.time} />

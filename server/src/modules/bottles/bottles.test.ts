@@ -393,6 +393,19 @@ describe('accepting, rejecting, resetting', () => {
     expect((await ocean(app, other)).body.data.items!.map((item) => item.id)).toEqual([id]);
   });
 
+  it('tells the sender who caught their bottle by the nickname as it is written', async () => {
+    const { app, sentPushes } = await build({ env: { PUSH_PROVIDER: 'outbox' } });
+    const sender = await person(app);
+    await givePushToken(app, sender, 'device-of-sender');
+    // "$'" and "$&" mean something to a text replacement; a name is no pattern.
+    const catcher = await person(app, { nickname: "Kate$'$&" });
+    const id = await bottle(app, sender);
+    await ocean(app, catcher);
+    await post(app, catcher, '/api/bottle/accepted', { bottleID: id, setColor: GREEN });
+    await app.background.settled();
+    expect(sentPushes().map((push) => push.title)).toEqual(["Kate$'$& has caught your bottle!"]);
+  });
+
   it('answers a decision and a reset of the same user at the same moment both', async () => {
     const { app } = await build();
     const sender = await person(app);

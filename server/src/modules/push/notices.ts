@@ -19,7 +19,8 @@ function catalogueText(app: FastifyInstance, lang: LanguageCode, text: NoticeTex
   const { catalogues } = app.i18n;
   let value = catalogues[lang][text.key] ?? catalogues[DEFAULT_LANGUAGE][text.key] ?? text.fallback;
   for (const [name, replacement] of Object.entries(text.vars ?? {})) {
-    value = value.replaceAll(`%${name}%`, replacement);
+    // A function, so that a name holding "$&" or "$'" goes in as it is written.
+    value = value.replaceAll(`%${name}%`, () => replacement);
   }
   return value;
 }
