@@ -174,13 +174,23 @@ describe('the chat list', () => {
     expect(backend.requestsTo(`/chats/leave/${group}`)).toHaveLength(1);
   });
 
-  it('does nothing on No', async () => {
+  it('forgets the group’s participants with the conversation it leaves', async () => {
+    const group = backend.chats.addChat([me, bob, cleo], { type: 'group' });
+    const store = makeStore(signedIn(me));
+    await store.getDetails(group);
+    await store.getChatUsers(group);
+    expect(store.chatUsers).not.toHaveLength(0);
+    await store.leave(group);
+    expect(store.chatUsers).toEqual([]);
+  });
+
+  it('does nothing on No, and names the companion as written', async () => {
     const chatId = backend.chats.addChat([me, bob]);
     const store = makeStore(signedIn(me));
     await store.getList();
     answerDialog = false;
-    await store.leave(chatId, 'Bob');
-    expect(dialogs[0]).toContain('Dialogue with user Bob will');
+    await store.leave(chatId, "Bob$'");
+    expect(dialogs[0]).toContain("Dialogue with user Bob$' will");
     expect(store.chats.some((chat) => chat.id === chatId)).toBe(true);
     expect(backend.requestsTo(`/chats/leave/${chatId}`)).toHaveLength(0);
   });

@@ -482,7 +482,8 @@ export class ChatStore {
     const name = userName || chat?.companionUser?.name || chat?.userCountText || '';
     const confirmed = await this.confirm({
       title: t('exit-chat'),
-      message: t('chat-exit-prompt').replace('%username%', name),
+      // A function, so that a name holding "$&" or "$'" goes in as it is written.
+      message: t('chat-exit-prompt').replace('%username%', () => name),
       cancel: t('no'),
       confirm: t('yes'),
     });
@@ -498,6 +499,8 @@ export class ChatStore {
       if (sameId(this.currentChat?.id, chatId)) {
         this.clearMessages();
         this.currentChat = null;
+        // As closing the conversation does: the next group's screen must not list these.
+        this.chatUsers = [];
         this.clearSocketTimer();
         this.socket.stopSocket(chatId);
       }
