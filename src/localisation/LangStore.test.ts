@@ -6,6 +6,7 @@ import { type SettingsRecord, SettingsTable } from '@/data/tables';
 import { type FakeAnswer, FakeBackend } from '@/testing/FakeBackend';
 import { recordBanners } from '@/testing/recorders';
 
+import { LangRepository } from './LangRepository';
 import { LangStore, REFRESH_LOADER_MS } from './LangStore';
 import { LangDoc, LangDocType } from './models';
 import { missingText, TranslationRegistry } from './TranslationRegistry';
@@ -211,6 +212,26 @@ describe('LangStore.getDocs', () => {
     const store = new LangStore(registry);
     await store.getDocs(LangDocType.PRIVACY);
     expect(store.doc?.file?.fullUrl).toBe('https://docs.example/privacy-RU.html');
+  });
+
+  it('shows the document asked for last, whichever answer comes last', async () => {
+    const store = new LangStore(registry);
+    const fetch = LangRepository.prototype.getDocs;
+    let answerPrivacy!: () => void;
+    const held = new Promise<void>((resolve) => (answerPrivacy = resolve));
+    jest.spyOn(LangRepository.prototype, 'getDocs').mockImplementation(async function (
+      this: LangRepository,
+      type,
+    ) {
+      const doc = await fetch.call(this, type);
+      if (type === LangDocType.PRIVACY) await held;
+      return doc;
+    });
+    const privacy = store.getDocs(LangDocType.PRIVACY);
+    await store.getDocs(LangDocType.AGREEMENTS);
+    answerPrivacy();
+    await privacy;
+    expect(store.doc?.file?.fullUrl).toBe('https://docs.example/agreement-RU.html');
   });
 
   it('keeps the previous document when the next one cannot be had', async () => {

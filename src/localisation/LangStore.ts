@@ -22,15 +22,18 @@ export class LangStore {
   doc: LangDoc | null = null;
 
   private readonly repository: LangRepository;
+  /** Counts the document loads: only the latest one's answer may become `doc`. */
+  private docLoads = 0;
 
   constructor(registry = translationRegistry) {
     registry.enableFallback();
     registry.setDefaultLanguage(LangRepository.DEFAULT_LANG);
     this.repository = new LangRepository(registry);
-    makeAutoObservable<this, 'repository'>(this, {
+    makeAutoObservable<this, 'repository' | 'docLoads'>(this, {
       languages: observableRef,
       doc: observableRef,
       repository: false,
+      docLoads: false,
     });
   }
 
@@ -61,10 +64,12 @@ export class LangStore {
 
   async getDocs(type: LangDocType): Promise<void> {
     this.initialLoader = true;
+    const load = ++this.docLoads;
     try {
       const doc = await this.repository.getDocs(type);
       runInAction(() => {
-        this.doc = doc;
+        // A slower answer to an earlier request would show one document under the other's title.
+        if (load === this.docLoads) this.doc = doc;
       });
     } catch (error) {
       logFailure('Loading a document', error);
