@@ -54,6 +54,12 @@ describe('GET /language/app-languages-messages/{CODE}', () => {
     expect((data.values.countries as Record<string, string>).FR).toBe(france);
   });
 
+  it('answers 404 for a catalogue it could not read, so the app keeps its own texts', async () => {
+    const { app } = await build({ env: { CATALOGUES_DIR: '/nonexistent/catalogues' } });
+    const response = await app.inject({ url: '/api/language/app-languages-messages/EN' });
+    expect(response.statusCode).toBe(404);
+  });
+
   it.each(['XX', 'english', '1'])('refuses the unknown code %s', async (code) => {
     const { app } = await build();
     const response = await app.inject({ url: `/api/language/app-languages-messages/${code}` });

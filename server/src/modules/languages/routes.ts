@@ -29,10 +29,14 @@ const languagesModule: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: LanguageCodeParams, response: { 200: TranslationReply } } },
     (request) => {
       const code = knownCode(request.params.code);
+      const texts = app.i18n.catalogues[code];
+      // A catalogue the server could not read (its folder moved): the app's own texts serve then,
+      // where a table of countries alone would have replaced every text by a missing-key mark.
+      if (Object.keys(texts).length === 0) throw notFound();
       return {
         data: {
           language: { code, name: LANGUAGE_NAMES[code] },
-          values: { ...app.i18n.catalogues[code], countries: countryNames(code) },
+          values: { ...texts, countries: countryNames(code) },
         },
       };
     },
