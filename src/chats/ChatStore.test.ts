@@ -362,6 +362,32 @@ describe('a conversation', () => {
     await expect(store.addMessage(chatId, { body: '   ' })).resolves.toBe(false);
   });
 
+  it('stays sending until the last of two sends at once has its answer', async () => {
+    const chatId = backend.chats.addChat([ada, bob]);
+    const store = makeStore();
+    await openConversation(store, chatId);
+    const real = ChatRepository.prototype.addMessage;
+    let releasePicture!: () => void;
+    const pictureHeld = new Promise<void>((resolve) => (releasePicture = resolve));
+    jest.spyOn(ChatRepository.prototype, 'addMessage').mockImplementation(async function (
+      this: ChatRepository,
+      ...args: Parameters<ChatRepository['addMessage']>
+    ) {
+      // The second send (a picture, say) is the slower.
+      if (jest.mocked(ChatRepository.prototype.addMessage).mock.calls.length === 2) {
+        await pictureHeld;
+      }
+      return real.apply(this, args);
+    });
+    const text = store.addMessage(chatId, { body: 'hi' });
+    const picture = store.addMessage(chatId, { body: 'the slower one' });
+    await text;
+    expect(store.loadingSend).toBe(true);
+    releasePicture();
+    await picture;
+    expect(store.loadingSend).toBe(false);
+  });
+
   it('closes the conversation when its details cannot be loaded', async () => {
     const store = makeStore();
     await store.getDetails(987_654);

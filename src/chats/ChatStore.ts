@@ -110,6 +110,11 @@ export class ChatStore {
   private shownChatId: RecordId | null = null;
   private newMessagesRunning = false;
   private newMessagesAgain = false;
+  /**
+   * Sends on their way: a picture may go while a text does. The first answer must not count as
+   * all of them, or the picture still uploading looks failed, and the next send posts it again.
+   */
+  private sendsInFlight = 0;
   private readonly previews = new Map<string, Promise<LinkPreview | null>>();
 
   constructor(collaborators: ChatStoreCollaborators = {}) {
@@ -135,6 +140,7 @@ export class ChatStore {
       | 'shownChatId'
       | 'newMessagesRunning'
       | 'newMessagesAgain'
+      | 'sendsInFlight'
       | 'previews'
     >(this, {
       chats: observableShallow,
@@ -156,6 +162,7 @@ export class ChatStore {
       shownChatId: false,
       newMessagesRunning: false,
       newMessagesAgain: false,
+      sendsInFlight: false,
       previews: false,
       getLinkPreview: false,
     });
@@ -437,6 +444,7 @@ export class ChatStore {
    */
   async addMessage(chatId: RecordId, params: MessageParams): Promise<boolean> {
     if (!hasContent(params)) return false;
+    this.sendsInFlight += 1;
     this.setLoadingSend(true);
     try {
       const message = await this.repository.addMessage(chatId, MessageForm.create(params));
@@ -454,7 +462,8 @@ export class ChatStore {
       logFailure('Sending a message', error);
       return false;
     } finally {
-      this.setLoadingSend(false);
+      this.sendsInFlight -= 1;
+      this.setLoadingSend(this.sendsInFlight > 0);
     }
   }
 
