@@ -15,28 +15,18 @@ function renderInput(onSend: (text: string) => Promise<boolean>) {
 }
 
 describe('the message field', () => {
-  it('empties on send with only spaces typed, and sends nothing', async () => {
-    const onSend = jest.fn(() => Promise.resolve(false));
+  it.each([
+    ['only spaces: nothing goes, and the field empties', '   ', []],
+    ['a text: it goes, and the field empties once stored', 'hello', [['hello']]],
+  ])('on send with %s', async (_case, text, sent) => {
+    const onSend = jest.fn((_text: string) => Promise.resolve(true));
     renderInput(onSend);
-    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
     await act(() => {
       fireEvent.press(screen.getByTestId('chat-send'));
       return Promise.resolve();
     });
-    expect(onSend).not.toHaveBeenCalled();
-    // The value itself: the display matchers trim spaces away.
-    expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
-  });
-
-  it('sends what was typed, and empties once it is stored', async () => {
-    const onSend = jest.fn(() => Promise.resolve(true));
-    renderInput(onSend);
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
-    await act(() => {
-      fireEvent.press(screen.getByTestId('chat-send'));
-      return Promise.resolve();
-    });
-    expect(onSend).toHaveBeenCalledWith('hello');
+    expect(onSend.mock.calls).toEqual(sent);
     // The value itself: the display matchers trim spaces away.
     expect(screen.getByTestId('chat-input')).toHaveProp('value', '');
   });
