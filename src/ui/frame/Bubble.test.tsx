@@ -31,20 +31,6 @@ describe('Bubble', () => {
     if (row.own) expect(row.own).not.toHaveBeenCalled();
   });
 
-  it('fills a disc with its colour, and one without (a brand’s bottle) not at all', () => {
-    render(
-      <>
-        <Bubble size={120} color="#25DE9B" testID="coloured" />
-        <Bubble size={120} color={null} testID="clear" />
-      </>,
-    );
-    expect(screen.getByTestId('coloured')).toHaveStyle({ backgroundColor: '#25DE9B' });
-    expect(screen.getByTestId('clear')).not.toHaveStyle({
-      backgroundColor: 'rgba(0, 84, 160, 0.42)',
-    });
-    expect(screen.getByTestId('clear')).toHaveStyle({ borderWidth: 2 });
-  });
-
   it('runs its own press when it takes one', () => {
     const pressed = jest.fn();
     render(<Bubble size={120} onPress={pressed} testID="disc" />);

@@ -10,7 +10,10 @@ export interface BubbleProps {
   readonly onPress?: () => void;
   /** Diameter in points. */
   readonly size: number;
-  /** Without a colour (a brand's bubble) the disc has no fill, only a white rim to show its edge. */
+  /**
+   * Without a colour (a brand's bubble) the disc is tinted glass with a white rim: the white title
+   * and date on it would hardly read against the light sea through a clear one.
+   */
   readonly color?: string | null;
   readonly align?: BubbleAlign;
   readonly disabled?: boolean;
@@ -34,7 +37,7 @@ export function Bubble({
   const disc = [
     styles.disc,
     { width: size, height: size, borderRadius: size / 2, alignSelf: ALIGN[align] },
-    color ? { backgroundColor: color } : styles.clear,
+    color ? { backgroundColor: color } : styles.glass,
   ];
   // A disc that takes no press is no touch target: the controls it holds stay pressable, and are
   // not announced as disabled along with it.
@@ -60,6 +63,6 @@ export function Bubble({
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
-  clear: { borderWidth: 2, borderColor: colors.white },
+  glass: { backgroundColor: 'rgba(0, 84, 160, 0.42)', borderWidth: 2, borderColor: colors.white },
   pressed: { opacity: 0.8 },
 });
