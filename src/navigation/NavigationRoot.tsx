@@ -10,15 +10,9 @@ import { RootStack } from './RootStack';
 // rather than the route's name.
 const documentTitle = { enabled: false };
 
-/** The back key's last resort, after the screens' own: a step back, where there is one. */
-function goBack(): boolean {
-  if (!NavigationService.canGoBack()) return false;
-  NavigationService.pop();
-  return true;
-}
-
 export function NavigationRoot() {
-  useEffect(() => followBrowserBack(goBack), []);
+  // The back key's last resort, after the screens' own: a step back, where there is one.
+  useEffect(() => followBrowserBack(NavigationService.pop), []);
   return (
     <NavigationContainer
       ref={NavigationService.navigationRef}

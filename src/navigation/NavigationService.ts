@@ -97,16 +97,16 @@ class Navigation {
   /**
    * Drops the top entry of the focused stack; a stack with one entry leaves it to the nearest
    * enclosing container that can go back (a stack drops its top entry, a tab set returns to the
-   * tab before).
+   * tab before). Answers whether there was somewhere to go back to.
    */
-  pop = (): void => {
+  pop = (): boolean => {
     const chain = this.containers();
     const at = chain.findIndex((candidate) => candidate.canGoBack);
-    if (at < 0) return;
+    if (at < 0) return false;
     const container = chain[at];
     if (container.type !== 'tab') {
       this.dispatch(StackActions.pop(), container);
-      return;
+      return true;
     }
     this.dispatch(CommonActions.goBack(), container);
     // The tab left behind holds only the screen just left, opened without its first screen under
@@ -117,6 +117,7 @@ class Navigation {
     if (left?.type === 'stack' && first !== undefined && left.focused !== first) {
       this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: first }] }), left);
     }
+    return true;
   };
 
   /** The entry on display, to tell later whether the user is still there. */
@@ -130,9 +131,6 @@ class Navigation {
 
   /** Whether `navigate` to that route would find a container from the screen on display. */
   reaches = (route: RouteName): boolean => this.resolve(route) !== null;
-
-  /** Whether `pop` has somewhere to go back to from the screen on display. */
-  canGoBack = (): boolean => this.containers().some((container) => container.canGoBack);
 
   /** Whether the root stack holds an entry of that route; never before the root exists. */
   holds = (route: RouteName): boolean => {

@@ -25,7 +25,7 @@ export function recordNavigation(): NavigationStep[] {
   jest
     .spyOn(NavigationService, 'resetMain')
     .mockImplementation((route) => steps.push(['resetMain', route]));
-  jest.spyOn(NavigationService, 'pop').mockImplementation(() => steps.push(['pop']));
+  jest.spyOn(NavigationService, 'pop').mockImplementation(() => steps.push(['pop']) > 0);
   // Every route is within reach, as from the screen that asks for it.
   jest.spyOn(NavigationService, 'reaches').mockReturnValue(true);
   return steps;

@@ -2,6 +2,7 @@ import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
 import { engineOf } from '../../db/engine';
 import { prepareQuery } from '../../db/prepared';
+import { readInSlices } from '../../db/slices';
 import { newToken, sha256 } from '../../http/secrets';
 
 /** A token's last use is written at most this often, so reads do not turn into writes. */
@@ -156,18 +157,16 @@ export async function sessionsOf(
   db: Db,
   tokenIds: readonly number[],
 ): Promise<Map<number, number | null>> {
-  const sessions = new Map<number, number | null>();
-  for (let at = 0; at < tokenIds.length; at += 500) {
-    const rows = await db
+  const rows = await readInSlices(tokenIds, (slice) =>
+    db
       .selectFrom('access_tokens')
       .innerJoin('users', 'users.id', 'access_tokens.user_id')
       .select(['access_tokens.id as tokenId', 'users.banned_at as bannedAt'])
-      .where('access_tokens.id', 'in', tokenIds.slice(at, at + 500))
+      .where('access_tokens.id', 'in', slice)
       .where('access_tokens.revoked_at', 'is', null)
-      .execute();
-    for (const row of rows) sessions.set(row.tokenId, row.bannedAt);
-  }
-  return sessions;
+      .execute(),
+  );
+  return new Map(rows.map((row) => [row.tokenId, row.bannedAt]));
 }
 
 export async function revokeAccessToken(db: Db, tokenId: number, now: Date): Promise<void> {

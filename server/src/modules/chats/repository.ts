@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { cachedRead, type TableChanges } from '../../db/changes';
 import type { Db } from '../../db/database';
 import { prepareRead, prepareReturning, prepareWrite } from '../../db/prepared';
+import { readInSlices } from '../../db/slices';
 import { pooledStatementsOn, type Statements } from '../../db/statements';
 import { type PersonColumns, publicUserColumns } from '../people/people';
 import { type MessageRow, messageRow, messageRows } from './records';
@@ -61,17 +62,15 @@ export async function isMember(db: Db, chatId: number, userId: number): Promise<
 
 /** The chats these users are members of now, as "user:chat". */
 export async function membershipsOf(db: Db, userIds: readonly number[]): Promise<Set<string>> {
-  const memberships = new Set<string>();
-  for (let at = 0; at < userIds.length; at += 500) {
-    const rows = await db
+  const rows = await readInSlices(userIds, (slice) =>
+    db
       .selectFrom('chat_members')
       .select(['user_id', 'chat_id'])
-      .where('user_id', 'in', userIds.slice(at, at + 500))
+      .where('user_id', 'in', slice)
       .where('left_at', 'is', null)
-      .execute();
-    for (const row of rows) memberships.add(`${row.user_id}:${row.chat_id}`);
-  }
-  return memberships;
+      .execute(),
+  );
+  return new Set(rows.map((row) => `${row.user_id}:${row.chat_id}`));
 }
 
 /** A current member of a chat, with what their messages and pushes are written in. */
