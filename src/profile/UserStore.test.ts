@@ -480,7 +480,9 @@ describe('a save that ends after the user went Back', () => {
     act(() => NavigationService.navigate(screens.PROFILE_CHANGE_PASSWORD));
 
     const change = newStore().changePassCode('1234', '9876');
-    act(() => NavigationService.pop());
+    act(() => {
+      NavigationService.pop();
+    });
     await act(() => change);
 
     expect(NavigationService.navigationRef.getCurrentRoute()?.name).toBe(screens.PROFILE_MAIN);
